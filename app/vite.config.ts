@@ -1,0 +1,26 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import pxtorem from 'postcss-pxtorem';
+
+// The API server the dev server forwards "/veltra/" and the object store to.
+const apiTarget = process.env.API_TARGET ?? 'http://localhost:8300';
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: {
+    postcss: {
+      // CSS is written in design units (px of a 932-high screen); the root font size is set from the height.
+      plugins: [pxtorem({ rootValue: 16, propList: ['*'], selectorBlackList: [/^\.van-/], minPixelValue: 1 })],
+    },
+  },
+  server: {
+    port: 5173,
+    proxy: { '/veltra': apiTarget, '/objects': apiTarget },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+});

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/src/app.js';
+import { loadConfig, type Config } from '../server/src/config.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDist = path.join(root, 'app', 'dist');
+
+/** The Chromium to drive: CHROMIUM_PATH, else the one found on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export interface Stack {
+  server: FastifyInstance;
+  baseUrl: string;
+  dataDir: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** The last SMS code the server sent to a number (read from the file outbox). */
+  smsCode(phone: string): string | undefined;
+  close(): Promise<void>;
+}
+
+/**
+ * The real server on a fresh database in a temporary folder and a free port, serving the built app,
+ * and a phone-sized Chromium page pointed at it.
+ */
+export async function startStack(overrides: Partial<Config> = {}): Promise<Stack> {
+  if (!fs.existsSync(path.join(appDist, 'index.html'))) throw new Error('build the app first: npm run build -w app');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'agent-book-e2e-'));
+  const smsOutbox = path.join(dataDir, 'sms-outbox.jsonl');
+  const config: Config = {
+    ...loadConfig({}),
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    appDist,
+    logLevel: 'silent',
+    smsSender: 'file',
+    smsOutbox,
+    ...overrides,
+  };
+  const server = await buildApp({ config });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    baseURL: baseUrl,
+  });
+  const page = await context.newPage();
+  return {
+    server,
+    baseUrl,
+    dataDir,
+    browser,
+    context,
+    page,
+    smsCode(phone) {
+      if (!fs.existsSync(smsOutbox)) return undefined;
+      const lines = fs.readFileSync(smsOutbox, 'utf8').trim().split('\n').filter(Boolean);
+      for (const line of lines.reverse()) {
+        const m = JSON.parse(line) as { phone: string; code: string };
+        if (m.phone === phone) return m.code;
+      }
+      return undefined;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/index.js';
+import type { Config } from '../config.js';
+
+const DAY = 86400;
+
+export const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
+
+/** Starts a session for the agent and returns its token; only the token's hash is stored. */
+export function createSession(db: Db, agentId: number, now = Math.floor(Date.now() / 1000)): string {
+  const token = crypto.randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO session (token_hash, agent_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    agentId,
+    now,
+    now,
+  );
+  return token;
+}
+
+/** The agent a token belongs to, or undefined when it is unknown or has expired (idle or absolute). */
+export function resolveSession(
+  db: Db,
+  config: Config,
+  token: string,
+  now = Math.floor(Date.now() / 1000),
+): number | undefined {
+  const hash = hashToken(token);
+  const row = db.prepare('SELECT agent_id, created_at, last_seen FROM session WHERE token_hash = ?').get(hash) as
+    | { agent_id: number; created_at: number; last_seen: number }
+    | undefined;
+  if (!row) return undefined;
+  if (now - row.last_seen > config.sessionIdleDays * DAY || now - row.created_at > config.sessionMaxDays * DAY) {
+    db.prepare('DELETE FROM session WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  // Touch at most once a minute: the idle clock needs no finer grain and reads stay reads.
+  if (now - row.last_seen > 60) db.prepare('UPDATE session SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+  return row.agent_id;
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { openDb } from '../src/db/index.js';
+import { createSession } from '../src/auth/session.js';
+import type { Envelope } from '../src/http/envelope.js';
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** POSTs a JSON body to an API path (without the prefix) and returns the envelope. */
+  call<T = unknown>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>;
+  /** Makes an agent with a session directly in the database; returns its id and token. */
+  agent(phone?: string): { id: number; token: string };
+  close(): Promise<void>;
+}
+
+let phoneSeq = 0;
+
+/** A server on a fresh in-memory database. */
+export async function testServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const config = { ...loadConfig({}), logLevel: 'silent', appDist: '/nonexistent', ...overrides };
+  const db = openDb(':memory:');
+  const app = await buildApp({ config, db });
+  return {
+    app,
+    async call<T>(p: string, body: unknown = {}, token?: string) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/veltra/${p}`,
+        headers: token ? { clientkey: token } : {},
+        payload: body as Record<string, unknown>,
+      });
+      return res.json<Envelope<T>>();
+    },
+    agent(phone = `139${String(10000000 + ++phoneSeq).slice(-8)}`) {
+      const id = Number(
+        db.prepare('INSERT INTO agent (phone, created_at) VALUES (?, ?)').run(phone, Math.floor(Date.now() / 1000))
+          .lastInsertRowid,
+      );
+      return { id, token: createSession(db, id) };
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
