@@ -7,11 +7,14 @@ import { openDb, type Db } from './db/index.js';
 import { ApiError, Code, sessionEnded, type Envelope } from './http/envelope.js';
 import { resolveSession } from './auth/session.js';
 import { registerRoutes } from './routes/index.js';
+import { registerObjects } from './routes/objects.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** Epoch milliseconds; tests pass a clock they control. */
+    clock: () => number;
   }
   interface FastifyRequest {
     /** The signed-in agent; 0 on "openApi/" paths. */
@@ -20,6 +23,9 @@ declare module 'fastify' {
 }
 
 export const API_PREFIX = '/veltra/';
+
+/** Operations outside "openApi/" that still need no session: the SMS sign-in. */
+const NO_SESSION = new Set([`${API_PREFIX}app/broker/login`]);
 
 /** Headers and body keys that never reach the log. */
 const REDACT = [
@@ -33,9 +39,11 @@ export interface BuildOptions {
   config: Config;
   /** A database to use instead of the one in the data folder (tests pass a fresh one). */
   db?: Db;
+  /** The clock in epoch milliseconds (default Date.now). */
+  clock?: () => number;
 }
 
-export async function buildApp({ config, db }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, db, clock = Date.now }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
     bodyLimit: 1024 * 1024,
@@ -43,6 +51,7 @@ export async function buildApp({ config, db }: BuildOptions): Promise<FastifyIns
   });
   app.decorate('db', db ?? openDb(path.join(config.dataDir, 'agent-book.db')));
   app.decorate('config', config);
+  app.decorate('clock', clock);
   app.decorateRequest('agentId', 0);
   app.addHook('onClose', (instance, done) => {
     if (!db) instance.db.close();
@@ -67,12 +76,15 @@ export async function buildApp({ config, db }: BuildOptions): Promise<FastifyIns
 
   await app.register(
     async (api) => {
-      api.addHook('preHandler', async (req) => {
-        if (req.url.startsWith(`${API_PREFIX}openApi/`)) return;
+      // Before the body is read or validated: without a session nothing else is looked at.
+      api.addHook('onRequest', (req, _reply, done) => {
+        if (req.url.startsWith(`${API_PREFIX}openApi/`) || NO_SESSION.has(req.routeOptions.url ?? '')) return done();
         const token = req.headers.clientkey;
-        const agentId = typeof token === 'string' && token ? resolveSession(api.db, config, token) : undefined;
-        if (!agentId) throw sessionEnded();
+        const now = Math.floor(clock() / 1000);
+        const agentId = typeof token === 'string' && token ? resolveSession(api.db, config, token, now) : undefined;
+        if (!agentId) return done(sessionEnded());
         req.agentId = agentId;
+        done();
       });
       api.setNotFoundHandler((_req, reply) => {
         void reply.code(200).send({ errCode: Code.refused, errMsg: '接口不存在', data: null });
@@ -81,6 +93,7 @@ export async function buildApp({ config, db }: BuildOptions): Promise<FastifyIns
     },
     { prefix: API_PREFIX },
   );
+  await app.register(registerObjects);
 
   if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
     await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });

@@ -19,14 +19,28 @@ export interface Config {
   sessionIdleDays: number;
   /** SESSION_MAX_DAYS, default 180: a session ends this long after sign-in whatever its use. */
   sessionMaxDays: number;
-  /** UPLOAD_SECRET: signs upload tokens; generated into the data folder when unset. */
+  /** UPLOAD_SECRET: signs upload tokens; when unset, a random one is generated into DATA_DIR/upload.secret. */
   uploadSecret: string | undefined;
   /** UPLOAD_MAX_BYTES, default 20 MiB. */
   uploadMaxBytes: number;
+  /** UPLOAD_TOKEN_MINUTES, default 60: how long an upload token from "getQiNiuToken" is accepted. */
+  uploadTokenMinutes: number;
+  /**
+   * COOKIE_SECURE, default false (a local install speaks plain HTTP): marks the session cookie Secure. The cookie
+   * (HttpOnly, SameSite=Strict, path /objects/) carries the session token for picture and file reads, since img tags
+   * and web views cannot send the clientkey header.
+   */
+  cookieSecure: boolean;
   /** SMS_SENDER, "console" (default: the code goes to the server's log) or "file" (SMS_OUTBOX, a JSON-lines file). */
   smsSender: 'console' | 'file';
+  /** SMS_OUTBOX: the file the "file" sender appends {"phone", "code", "sentAt"} lines to; required by that sender. */
   smsOutbox: string | undefined;
-  /** ONE_TAP_VERIFIER, "none" (default: every token refused) or "dev" (trusts the test fake's tokens). */
+  /** SMS_ADDRESS_PER_HOUR, default 20: codes one client address may request in an hour, whatever the numbers. */
+  smsAddressPerHour: number;
+  /**
+   * ONE_TAP_VERIFIER, "none" (default: every token refused) or "dev" (trusts the test fake's tokens, which are
+   * "dev:" followed by the 11-digit phone number, such as "dev:13800138000"). Never enable "dev" on a real server.
+   */
   oneTapVerifier: 'none' | 'dev';
   /** PAGE_SIZE_MAX, default 100. */
   pageSizeMax: number;
@@ -44,6 +58,13 @@ function int(env: Env, key: string, fallback: number): number {
   return n;
 }
 
+function bool(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw !== 'true' && raw !== 'false') throw new Error(`setting ${key} must be true or false, got "${raw}"`);
+  return raw === 'true';
+}
+
 function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], fallback: T): T {
   const raw = env[key];
   if (raw === undefined || raw === '') return fallback;
@@ -54,6 +75,8 @@ function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], f
 }
 
 export function loadConfig(env: Env = process.env): Config {
+  const smsSender = oneOf(env, 'SMS_SENDER', ['console', 'file'] as const, 'console');
+  if (smsSender === 'file' && !env.SMS_OUTBOX) throw new Error('setting SMS_SENDER=file needs SMS_OUTBOX');
   return {
     port: int(env, 'PORT', 8300),
     host: env.HOST || '0.0.0.0',
@@ -64,8 +87,11 @@ export function loadConfig(env: Env = process.env): Config {
     sessionMaxDays: int(env, 'SESSION_MAX_DAYS', 180),
     uploadSecret: env.UPLOAD_SECRET || undefined,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 20 * 1024 * 1024),
-    smsSender: oneOf(env, 'SMS_SENDER', ['console', 'file'] as const, 'console'),
-    smsOutbox: env.SMS_OUTBOX || undefined,
+    uploadTokenMinutes: int(env, 'UPLOAD_TOKEN_MINUTES', 60),
+    cookieSecure: bool(env, 'COOKIE_SECURE', false),
+    smsSender,
+    smsOutbox: env.SMS_OUTBOX ? path.resolve(env.SMS_OUTBOX) : undefined,
+    smsAddressPerHour: int(env, 'SMS_ADDRESS_PER_HOUR', 20),
     oneTapVerifier: oneOf(env, 'ONE_TAP_VERIFIER', ['none', 'dev'] as const, 'none'),
     pageSizeMax: int(env, 'PAGE_SIZE_MAX', 100),
     logLevel: env.LOG_LEVEL || 'info',

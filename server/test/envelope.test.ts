@@ -44,10 +44,13 @@ describe('openApi/getList', () => {
   it.each(['INSURE_PRODUCT', 'COSTOMER_FROM', 'TRACK_TYPE', 'TRACK_RESULT', 'Times', 'Warns'])(
     'serves the %s dictionary',
     async (bizType) => {
-      const res = await s.call<{ dicCn: string; dicValue: string }[]>('openApi/getList', { bizType });
+      const res = await s.call<{ dicList: { dicList: { dicCn: string; dicValue: string }[] }[] }>('openApi/getList', {
+        bizType,
+      });
       expect(res.errCode).toBe(200);
-      expect(res.data!.length).toBeGreaterThan(0);
-      for (const d of res.data!) expect(typeof d.dicCn === 'string' && typeof d.dicValue === 'string').toBe(true);
+      const entries = res.data!.dicList[0].dicList;
+      expect(entries.length).toBeGreaterThan(0);
+      for (const d of entries) expect(typeof d.dicCn === 'string' && typeof d.dicValue === 'string').toBe(true);
     },
   );
 

@@ -16,11 +16,11 @@ export interface TestServer {
 
 let phoneSeq = 0;
 
-/** A server on a fresh in-memory database. */
-export async function testServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+/** A server on a fresh in-memory database; `clock` (epoch milliseconds) replaces the real time. */
+export async function testServer(overrides: Partial<Config> = {}, clock = Date.now): Promise<TestServer> {
   const config = { ...loadConfig({}), logLevel: 'silent', appDist: '/nonexistent', ...overrides };
   const db = openDb(':memory:');
-  const app = await buildApp({ config, db });
+  const app = await buildApp({ config, db, clock });
   return {
     app,
     async call<T>(p: string, body: unknown = {}, token?: string) {
@@ -37,7 +37,7 @@ export async function testServer(overrides: Partial<Config> = {}): Promise<TestS
         db.prepare('INSERT INTO agent (phone, created_at) VALUES (?, ?)').run(phone, Math.floor(Date.now() / 1000))
           .lastInsertRowid,
       );
-      return { id, token: createSession(db, id) };
+      return { id, token: createSession(db, id, Math.floor(clock() / 1000)) };
     },
     async close() {
       await app.close();

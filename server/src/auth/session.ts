@@ -1,8 +1,12 @@
 import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Config } from '../config.js';
 
 const DAY = 86400;
+
+/** The server's clock in epoch seconds. */
+export const nowOf = (req: FastifyRequest): number => Math.floor(req.server.clock() / 1000);
 
 export const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Config } from '../config.js';
 import { ok } from './envelope.js';
@@ -8,6 +8,8 @@ export interface Ctx<B> {
   body: B;
   agentId: number;
   req: FastifyRequest;
+  /** For headers only (a cookie); the answer is what the handler returns. */
+  reply: FastifyReply;
   db: Db;
   config: Config;
 }
@@ -44,11 +46,12 @@ export function post<B = Record<string, unknown>>(
   handler: Handler<B>,
 ): void {
   const schema: FastifySchema = body ? { body } : {};
-  api.post(path, { schema }, async (req) => {
+  api.post(path, { schema }, async (req, reply) => {
     const data = await handler({
       body: (req.body ?? {}) as B,
       agentId: req.agentId,
       req,
+      reply,
       db: api.db,
       config: api.config,
     });

@@ -1,0 +1,74 @@
+import { isJsonMap, type JsonMap } from '@/bean/json_model';
+import { CustomLoading } from '@/components/loading/custom_loading';
+import { log } from '@/core/log';
+import { navigator } from '@/core/navigator';
+import { toast } from '@/core/overlays';
+import { DioUtil } from './dio_util';
+import { DioMethod } from './dio_method';
+import { maskBody } from './log_mask';
+import { ResultException } from './result_exception';
+
+const success = 200;
+
+/**
+ * Bumped when the server ends the session. Requests that were in flight when it ended and end it again report
+ * nothing, so a burst of expired requests gives one toast and one reset.
+ */
+let sessionGeneration = 0;
+
+function messageOf(envelope: JsonMap): string | undefined {
+  return typeof envelope.errMsg === 'string' && envelope.errMsg !== '' ? envelope.errMsg : undefined;
+}
+
+function showMessage(text: string | undefined, prefix = ''): void {
+  if (text !== undefined) toast(prefix + text);
+}
+
+function endSession(envelope: JsonMap, generation: number): void {
+  if (generation !== sessionGeneration) return;
+  sessionGeneration += 1;
+  showMessage(messageOf(envelope));
+  navigator.reset('/boarding', { isLast: true }).catch((e: unknown) => log.error('e--', e));
+}
+
+export const Request = {
+  /**
+   * Sends one server operation and completes with the envelope's `data`, or with nothing after reporting a
+   * failure. Never fails; the loading overlay is hidden once on every path.
+   */
+  async requestData(path: string, data?: unknown): Promise<unknown> {
+    const generation = sessionGeneration;
+    if (import.meta.env.DEV) log.debug('data：', maskBody(data));
+    try {
+      const answer = await DioUtil.instance.request(path, DioMethod.post, data);
+      if (!isJsonMap(answer)) throw new TypeError(`not an envelope: ${Array.isArray(answer) ? 'a list' : typeof answer}`);
+      if (answer.errCode === success) return answer.data ?? null;
+      log.error('错误：', answer);
+      Request._dealResponse(answer, generation);
+      return null;
+    } catch (e) {
+      // a ResultException has already been shown in the snackbar
+      if (!(e instanceof ResultException)) console.error('e--', e);
+      return null;
+    } finally {
+      void CustomLoading.hide();
+    }
+  },
+
+  /** What an envelope with a code other than 200 shows. */
+  _dealResponse(envelope: JsonMap, generation = sessionGeneration): void {
+    switch (envelope.errCode) {
+      case 400:
+        endSession(envelope, generation);
+        break;
+      case 300:
+      case 500:
+      case 601:
+        showMessage(messageOf(envelope));
+        break;
+      case 401:
+        showMessage(messageOf(envelope), '参数错误：');
+        break;
+    }
+  },
+};

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { FOLLOWED_TAG, handleCustomerList, indexTagOf } from './customer_utils';
+
+interface C {
+  id?: string;
+  customerName?: string | null;
+  collectFlag?: number;
+  indexTag?: string;
+  showIndexHeader?: boolean;
+}
+
+const c = (id: string, customerName?: string | null, collectFlag = 0): C => ({ id, customerName, collectFlag });
+const view = (list: C[]) => list.map((x) => `${x.showIndexHeader ? '|' : ''}${x.indexTag}:${x.id}`);
+
+describe('indexTagOf', () => {
+  it.each([
+    ['张三', 'Z'],
+    ['Bob', 'B'],
+    ['bob', 'B'],
+    ['吕布', 'L'],
+    ['張三', 'Z'],
+    ['〇一', 'L'],
+    ['长城', 'C'],
+    ['123', ''],
+    ['9号', ''],
+    ['#李', ''],
+    ['😀王', ''],
+    [' 王五', ''],
+    ['Émile', ''],
+    ['ｂob', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j gets %j', (name, tag) => expect(indexTagOf(name)).toBe(tag));
+});
+
+describe('handleCustomerList', () => {
+  it('puts followed customers first, then the "" group, then A to Z, keeping the server order in a group', async () => {
+    const list = [
+      c('1', '王五'),
+      c('2', '安娜', 1),
+      c('3', 'Bob'),
+      c('4', '吴六'),
+      c('5', '123'),
+      c('6', '陈七', 1),
+      c('7', null),
+      c('8', '魏七'),
+      c('9', 'bob'),
+      c('10', '阿强'),
+    ];
+    const result = await handleCustomerList(list);
+    expect(result).toBe(list);
+    expect(view(list)).toEqual([
+      `|${FOLLOWED_TAG}:2`,
+      `${FOLLOWED_TAG}:6`,
+      '|:5',
+      ':7',
+      '|A:10',
+      '|B:3',
+      'B:9',
+      '|W:1',
+      'W:4',
+      'W:8',
+    ]);
+  });
+
+  it('takes a followed customer out of the letter groups by identity, not by id', async () => {
+    const list = [c('', '安娜', 1), c('', '艾米'), c('', '白云')];
+    await handleCustomerList(list);
+    expect(list.map((x) => x.customerName)).toEqual(['安娜', '艾米', '白云']);
+    expect(list.filter((x) => x.customerName === '安娜')).toHaveLength(1);
+  });
+
+  it.each([
+    ['every customer followed', [c('1', '李', 1), c('2', 'Ann', 1)], [`|${FOLLOWED_TAG}:1`, `${FOLLOWED_TAG}:2`]],
+    ['none followed, no "" group', [c('1', '李'), c('2', 'Ann')], ['|A:2', '|L:1']],
+    ['none followed, with a "" group', [c('1', 'Ann'), c('2', '8号')], ['|:2', '|A:1']],
+  ])('%s', async (_name, list, expected) => {
+    await handleCustomerList(list);
+    expect(view(list)).toEqual(expected);
+  });
+});

@@ -1,0 +1,30 @@
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import iconWork from './images/icon_work.svg';
+import iconWorkP from './images/icon_work_p.svg';
+import iconContacts from './images/icon_contacts.svg';
+import iconContactsP from './images/icon_contacts_p.svg';
+import iconProduct from './images/icon_product.svg';
+import iconProductP from './images/icon_product_p.svg';
+import iconMine from './images/icon_mine.svg';
+import iconMineP from './images/icon_mine_p.svg';
+
+export interface HomeTab {
+  label: string;
+  icon: string;
+  iconSelected: string;
+  /** The tab's screen, loaded the first time the tab is shown. */
+  page: Component;
+}
+
+const Placeholder = defineAsyncComponent(() => import('./home_tab_placeholder.vue'));
+
+/** Stands for a tab's screen until it is built. */
+const placeholder = (title: string): Component => defineComponent({ setup: () => () => h(Placeholder, { title }) });
+
+/** The four tabs, in this order: work, customers, products, mine. */
+export const HOME_TABS: readonly HomeTab[] = [
+  { label: '工作', icon: iconWork, iconSelected: iconWorkP, page: placeholder('工作') },
+  { label: '客户', icon: iconContacts, iconSelected: iconContactsP, page: placeholder('客户') },
+  { label: '产品', icon: iconProduct, iconSelected: iconProductP, page: placeholder('产品') },
+  { label: '我的', icon: iconMine, iconSelected: iconMineP, page: placeholder('我的') },
+];

@@ -1,0 +1,44 @@
+import { Controller } from '@/core/registry';
+import { log } from '@/core/log';
+import { navigator } from '@/core/navigator';
+import { Routes } from '@/router/app_routes';
+import { UpdateUtil } from '@/service/update_version/update_util';
+import { isAuthenticated, removeCacheJson } from '@/utils/authentication';
+
+export const START_DELAY_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class StartLogic extends Controller {
+  override onInit(): void {
+    void this._jumpHome();
+  }
+
+  async _jumpHome(): Promise<void> {
+    try {
+      await removeCacheJson();
+    } catch (error) {
+      log.error('start: clearing the dictionary caches failed', error);
+    }
+    await delay(START_DELAY_MS);
+    let routed = false;
+    const goOn = async () => {
+      if (routed) return;
+      routed = true;
+      let signedIn = false;
+      try {
+        signedIn = await isAuthenticated();
+      } catch (error) {
+        log.error('start: reading the session failed', error);
+      }
+      await navigator.replace(signedIn ? Routes.home : Routes.boarding);
+    };
+    try {
+      await new UpdateUtil().checkVersion(goOn);
+    } catch (error) {
+      // a failed check must not leave the agent on the start picture
+      log.error('start: the update check failed', error);
+      await goOn();
+    }
+  }
+}

@@ -1,0 +1,35 @@
+export type PermissionKind = 'storage' | 'photos' | 'contacts';
+
+/** "denied" means never decided or refused once: the app may still ask. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+export interface PermissionBackend {
+  status(kind: PermissionKind): Promise<PermissionStatus>;
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+}
+
+/**
+ * A browser asks at the moment of use (file input, download, contact picker), so there is nothing to ask
+ * beforehand: every kind counts as granted.
+ */
+const webBackend: PermissionBackend = {
+  status: () => Promise.resolve('granted'),
+  request: () => Promise.resolve('granted'),
+};
+
+let backend: PermissionBackend = webBackend;
+
+/** Replaces the permission service (a phone build's plugin, or a test's fake). */
+export function usePermissionBackend(next: PermissionBackend | null): void {
+  backend = next ?? webBackend;
+}
+
+const granted = async (kind: PermissionKind) => (await backend.request(kind)) === 'granted';
+const denied = async (kind: PermissionKind) => (await backend.status(kind)) === 'denied';
+
+export const requestStorage = () => granted('storage');
+export const storageDenied = () => denied('storage');
+export const requestPhoto = () => granted('photos');
+export const photoDenied = () => denied('photos');
+export const requestContacts = () => granted('contacts');
+export const contactsDenied = () => denied('contacts');

@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../src/app.js';
+import { createSession } from '../src/auth/session.js';
+import { loadConfig } from '../src/config.js';
+import { openDb } from '../src/db/index.js';
+import { fillDemoBook } from '../src/records/demo_book.js';
+
+/**
+ * Answer times of the book's lists and details on a book of 5,000 customers and about 100,000 records, through
+ * app.inject (no network). Budget: under 20 ms at the median.
+ */
+const CUSTOMERS = 5000;
+const RUNS = 200;
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agent-book-bench-'));
+const config = { ...loadConfig({}), dataDir: dir, logLevel: 'silent', appDist: path.join(dir, 'none') };
+const db = openDb(path.join(dir, 'bench.db'));
+const agentId = Number(db.prepare("INSERT INTO agent (phone, created_at) VALUES ('13800000000', 0)").run().lastInsertRowid);
+let started = Date.now();
+const records = fillDemoBook(db, config, agentId, { customers: CUSTOMERS });
+console.log(`seeded ${CUSTOMERS} customers and ${records} records in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+db.exec('ANALYZE');
+
+const app = await buildApp({ config, db });
+const token = createSession(db, agentId);
+const ids = (table: string) => db.prepare(`SELECT id FROM ${table} WHERE agent_id = ?`).pluck().all(agentId) as number[];
+const customers = ids('customer');
+const products = ids('product');
+const works = ids('work');
+const pick = (list: number[]) => list[Math.floor(Math.random() * list.length)]!;
+
+const CASES: [string, string, () => object][] = [
+  ['customer list (whole book)', 'app/broker/customer/list', () => ({ tagIds: [], customerFrom: null })],
+  ['customer list, two tags', 'app/broker/customer/list', () => ({ tagIds: [1, 5], customerFrom: null })],
+  ['customer base info', 'app/broker/customer/getBaseInfo', () => ({ id: pick(customers) })],
+  ['follow-ups, page 1', 'app/track/list', () => ({ pageNum: 1, pageSize: 20 })],
+  ['follow-ups, page 50', 'app/track/list', () => ({ pageNum: 50, pageSize: 20 })],
+  ["a customer's follow-ups", 'app/track/list', () => ({ pageNum: 1, pageSize: 20, customerId: pick(customers) })],
+  ["a product's follow-ups", 'app/track/list', () => ({ pageNum: 1, pageSize: 20, productId: pick(products) })],
+  ['follow-ups with a gift in a month', 'app/track/list', () => ({ pageNum: 1, giftFlag: '0', startTimeStr: '2024-01-01', endTimeStr: '2024-01-31' })],
+  ['all claims, page 1', 'app/broker/customer/claimList', () => ({ customerId: null, pageNum: 1, pageSize: 20 })],
+  ['all gifts, page 1', 'app/broker/customer/giftList', () => ({ customerId: null, pageNum: 1, pageSize: 20 })],
+  ["a customer's policies", 'app/broker/customer/customerPolicy', () => ({ customerId: pick(customers), pageNum: 1, pageSize: 20 })],
+  ["a product's policies", 'app/broker/policy/list', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
+  ['products with their figures', 'app/broker/product/list', () => ({ bizType: null, pageNum: 1, pageSize: 20 })],
+  ["a product's followed customers", 'app/broker/track/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
+  ["a product's signed customers", 'app/broker/policy/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
+  ['tag groups', 'app/broker/customer/getTags', () => ({ tagName: '' })],
+  ['work item detail', 'app/work/detail', () => ({ id: pick(works) })],
+];
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+console.log(`\n${'operation'.padEnd(36)} ${'median'.padStart(8)} ${'p95'.padStart(8)}   (ms, ${RUNS} runs)`);
+let over = 0;
+for (const [label, url, body] of CASES) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 20; i++) {
+    started = performance.now();
+    const res = await app.inject({ method: 'POST', url: `/veltra/${url}`, headers: { clientkey: token }, payload: body() });
+    const ms = performance.now() - started;
+    if (res.json<{ errCode: number }>().errCode !== 200) throw new Error(`${url}: ${res.body}`);
+    if (i >= 20) times.push(ms);
+  }
+  times.sort((x, y) => x - y);
+  const median = quantile(times, 0.5);
+  if (median >= 20) over++;
+  console.log(`${label.padEnd(36)} ${median.toFixed(2).padStart(8)} ${quantile(times, 0.95).toFixed(2).padStart(8)}`);
+}
+console.log(over ? `\n${over} operation(s) over the 20 ms median budget` : '\nevery operation within the 20 ms median budget');
+await app.close();
+db.close();
+fs.rmSync(dir, { recursive: true, force: true });

@@ -1,0 +1,105 @@
+import type { Config } from '../config.js';
+import type { Scope } from '../access/index.js';
+import { badInput } from '../http/envelope.js';
+import { dayToEpoch } from '../util/dates.js';
+import { sql } from '../util/sql.js';
+
+/** The signed-in agent's book: who asks, the database and the settings. */
+export interface Book extends Scope {
+  config: Config;
+}
+
+/** A day text to epoch seconds in the server's zone; refused naming the field when it is no real day. */
+export function day(book: Book, field: string, text: string): number {
+  const t = dayToEpoch(text, book.config.timeZone);
+  if (t === undefined) throw badInput(`${field} 格式不正确`);
+  return t;
+}
+
+/**
+ * An optional day of a partial update or a form: null or absent means "not sent" (undefined), the empty text means
+ * "no day" (null).
+ */
+export function dayOrNone(book: Book, field: string, text: string | null | undefined): number | null | undefined {
+  if (text === undefined || text === null) return undefined;
+  return text === '' ? null : day(book, field, text);
+}
+
+/** A list of storage keys as the JSON text kept with the record; not sent gives undefined. */
+export const keysText = (keys: readonly string[] | null | undefined): string | undefined =>
+  keys ? JSON.stringify(keys) : undefined;
+
+/** A value of a partial update: null (sent as "unchanged") becomes undefined. */
+export const given = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
+
+/**
+ * Updates the agent's record with the columns whose value is not undefined; table and column names are constants
+ * of the callers. Returns whether a row was changed.
+ */
+export function patch(
+  book: Book,
+  table: string,
+  id: number,
+  sets: Record<string, string | number | null | undefined>,
+): boolean {
+  const cols = Object.entries(sets).filter(([, v]) => v !== undefined);
+  if (cols.length === 0) return false;
+  const text = `UPDATE ${table} SET ${cols.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ? AND agent_id = ?`;
+  return sql(book.db, text).run(...cols.map(([, v]) => v), id, book.agentId).changes > 0;
+}
+
+/** Inserts a row (constant table and column names) and returns its id. */
+export function insert(book: Book, table: string, row: Record<string, string | number | null | undefined>): number {
+  const cols = Object.entries(row).filter(([, v]) => v !== undefined);
+  const text = `INSERT INTO ${table} (agent_id, ${cols.map(([c]) => c).join(', ')}) VALUES (?, ${cols
+    .map(() => '?')
+    .join(', ')})`;
+  return Number(sql(book.db, text).run(book.agentId, ...cols.map(([, v]) => v)).lastInsertRowid);
+}
+
+/** The columns of a customer as a list entry (`CustomEntity`), for a query over `customer c`. */
+export const CUSTOMER_ENTITY = `c.id AS id, c.id AS customerId, c.name AS customerName, c.mobile AS customerMobile,
+  c.photo AS customerPhoto, c.source AS customerFrom, dsrc.dic_cn AS customerFromDesc, c.collect_flag AS collectFlag,
+  c.last_track_time AS lastTrackTime`;
+
+/** The join that gives `CUSTOMER_ENTITY` its source label. */
+export const SOURCE_JOIN = `LEFT JOIN dictionary dsrc ON dsrc.biz_type = 'COSTOMER_FROM' AND dsrc.dic_value = c.source`;
+
+export interface CustomEntity {
+  id: number;
+  customerId: number;
+  customerName: string;
+  customerMobile: string | null;
+  customerPhoto: string | null;
+  customerFrom: string | null;
+  customerFromDesc: string | null;
+  collectFlag: number;
+  lastTrackTime: number | null;
+}
+
+/** Groups rows carrying a parent id under that id, dropping the parent column. */
+export function byParent<T extends { parentId: number }>(rows: T[]): Map<number, Omit<T, 'parentId'>[]> {
+  const out = new Map<number, Omit<T, 'parentId'>[]>();
+  for (const { parentId, ...rest } of rows) {
+    let list = out.get(parentId);
+    if (!list) out.set(parentId, (list = []));
+    list.push(rest);
+  }
+  return out;
+}
+
+/** Replaces the set of linked ids of a record in a link table: removes `del`, adds `add` (constant names). */
+export function relink(
+  book: Book,
+  table: string,
+  ownerCol: string,
+  otherCol: string,
+  ownerId: number,
+  add: readonly number[] | null | undefined,
+  del: readonly number[] | null | undefined,
+): void {
+  const remove = sql(book.db, `DELETE FROM ${table} WHERE ${ownerCol} = ? AND ${otherCol} = ?`);
+  for (const id of del ?? []) remove.run(ownerId, id);
+  const put = sql(book.db, `INSERT OR IGNORE INTO ${table} (${ownerCol}, ${otherCol}) VALUES (?, ?)`);
+  for (const id of add ?? []) put.run(ownerId, id);
+}

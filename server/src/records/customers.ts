@@ -1,0 +1,208 @@
+import { badInput, notFound } from '../http/envelope.js';
+import { dayToEpoch, epochToDay, nowSeconds } from '../util/dates.js';
+import { jsonList, sql } from '../util/sql.js';
+import {
+  CUSTOMER_ENTITY,
+  SOURCE_JOIN,
+  dayOrNone,
+  given,
+  insert,
+  patch,
+  type Book,
+  type CustomEntity,
+} from './common.js';
+
+export const KEY_DAY = 0;
+export const ADDRESS = 1;
+
+export interface EventInput {
+  bizType: number;
+  eventInfo?: string | null;
+  eventTitle?: string | null;
+  eventType?: number | null;
+}
+
+export interface CustomerFields {
+  collectFlag?: number | null;
+  companyName?: string | null;
+  contactCycle?: number | null;
+  customerFrom?: string | null;
+  customerMobile?: string | null;
+  customerName?: string | null;
+  customerPhoto?: string | null;
+  getTime?: string | null;
+  remark?: string | null;
+}
+
+/** The customers whose source is one of `sources` (when given) and who carry one of `tagIds` (when given). */
+const FILTER = `c.agent_id = @agent
+  AND (@sources IS NULL OR c.source IN (SELECT value FROM json_each(@sources)))
+  AND (@tags IS NULL OR EXISTS (SELECT 1 FROM customer_tag ct
+        WHERE ct.customer_id = c.id AND ct.tag_id IN (SELECT value FROM json_each(@tags))))`;
+
+/** The whole book (no paging), newest first; empty filter lists do not filter. */
+export function listCustomers(book: Book, filter: { tagIds?: number[] | null; customerFrom?: string[] | null }) {
+  const params = {
+    agent: book.agentId,
+    sources: filter.customerFrom?.length ? jsonList(filter.customerFrom) : null,
+    tags: filter.tagIds?.length ? jsonList(filter.tagIds) : null,
+  };
+  const records = sql(book.db, `SELECT ${CUSTOMER_ENTITY} FROM customer c ${SOURCE_JOIN} WHERE ${FILTER} ORDER BY c.id DESC`)
+    .all(params) as CustomEntity[];
+  const policyCustomerCount = sql(
+    book.db,
+    `SELECT COUNT(*) FROM customer c WHERE ${FILTER} AND EXISTS (SELECT 1 FROM policy p WHERE p.customer_id = c.id)`,
+  )
+    .pluck()
+    .get(params) as number;
+  return { records, total: records.length, pages: records.length ? 1 : 0, policyCustomerCount };
+}
+
+/** A key day's date is kept zero-padded; an address is free text. */
+function eventRow(book: Book, e: EventInput, field: string) {
+  let info = e.eventInfo ?? '';
+  if (e.bizType === KEY_DAY) {
+    const t = dayToEpoch(info, book.config.timeZone);
+    if (t === undefined) throw badInput(`${field}.eventInfo 格式不正确`);
+    info = epochToDay(t, book.config.timeZone);
+  }
+  return {
+    biz_type: e.bizType,
+    title: e.eventTitle ?? '',
+    info,
+    event_type: e.bizType === KEY_DAY ? (e.eventType ?? null) : null,
+  };
+}
+
+function customerColumns(book: Book, f: CustomerFields) {
+  return {
+    name: given(f.customerName),
+    mobile: given(f.customerMobile),
+    photo: given(f.customerPhoto),
+    source: given(f.customerFrom),
+    get_time: dayOrNone(book, 'getTime', f.getTime),
+    company: given(f.companyName),
+    contact_cycle: given(f.contactCycle),
+    collect_flag: given(f.collectFlag),
+    remark: given(f.remark),
+  };
+}
+
+export function addCustomer(book: Book, f: CustomerFields & { events?: EventInput[] | null }): number {
+  const events = (f.events ?? []).map((e, i) => eventRow(book, e, `events.${i}`));
+  const cols = customerColumns(book, f);
+  return book.db.transaction(() => {
+    const t = nowSeconds();
+    const id = insert(book, 'customer', { ...cols, collect_flag: cols.collect_flag ?? 0, created_at: t, updated_at: t });
+    for (const e of events) insert(book, 'customer_event', { ...e, customer_id: id });
+    return id;
+  })();
+}
+
+/** Changes only the fields sent (null means unchanged); also the follow flag alone. */
+export function updateCustomerBase(book: Book, id: number, f: CustomerFields): void {
+  if (!patch(book, 'customer', id, { ...customerColumns(book, f), updated_at: nowSeconds() })) throw notFound();
+}
+
+export const EVENT_CHANGE = 0;
+export const EVENT_REMOVE = 1;
+export const EVENT_ADD = 2;
+
+/** One key day or address of a customer: added (answers its id), changed or removed. */
+export function changeEvent(
+  book: Book,
+  customerId: number,
+  operation: number,
+  eventId: number | null | undefined,
+  e: EventInput,
+): number | undefined {
+  if (operation === EVENT_ADD) return insert(book, 'customer_event', { ...eventRow(book, e, 'event'), customer_id: customerId });
+  if (!eventId) throw badInput('eventId 不能为空');
+  const where = 'WHERE id = ? AND customer_id = ? AND agent_id = ?';
+  let changes: number;
+  if (operation === EVENT_REMOVE) {
+    changes = sql(book.db, `DELETE FROM customer_event ${where}`).run(eventId, customerId, book.agentId).changes;
+  } else {
+    const r = eventRow(book, e, 'event');
+    changes = sql(book.db, `UPDATE customer_event SET biz_type = ?, title = ?, info = ?, event_type = ? ${where}`).run(
+      r.biz_type,
+      r.title,
+      r.info,
+      r.event_type,
+      eventId,
+      customerId,
+      book.agentId,
+    ).changes;
+  }
+  if (!changes) throw notFound();
+  return undefined;
+}
+
+/** Contacts of the phone book become customers: name, number, source and follow flag as sent. */
+export function importCustomers(book: Book, customers: CustomerFields[]): void {
+  book.db.transaction(() => {
+    for (const c of customers) {
+      const { customerName, customerMobile, customerFrom, collectFlag } = c;
+      addCustomer(book, { customerName, customerMobile, customerFrom, collectFlag });
+    }
+  })();
+}
+
+/**
+ * Deletes the customer with everything that hangs on it: key days, evaluations, tags, policies, claims, gifts, and
+ * the follow-ups and work items that concern this customer alone (shared ones only lose the customer).
+ */
+export function deleteCustomer(book: Book, id: number): void {
+  book.db.transaction(() => {
+    for (const [table, link, col] of [
+      ['track', 'track_customer', 'track_id'],
+      ['work', 'work_customer', 'work_id'],
+    ] as const) {
+      sql(
+        book.db,
+        `DELETE FROM ${table} WHERE agent_id = ? AND id IN (SELECT ${col} FROM ${link} WHERE customer_id = ?)
+          AND NOT EXISTS (SELECT 1 FROM ${link} o WHERE o.${col} = ${table}.id AND o.customer_id <> ?)`,
+      ).run(book.agentId, id, id);
+    }
+    if (!sql(book.db, 'DELETE FROM customer WHERE id = ? AND agent_id = ?').run(id, book.agentId).changes) {
+      throw notFound();
+    }
+  })();
+}
+
+/** `CustomerInfo`: the base fields, key days and addresses, the counters and the last follow-up time. */
+export function customerBaseInfo(book: Book, id: number) {
+  const info = sql(
+    book.db,
+    `SELECT c.photo AS customerPhoto, c.name AS customerName, c.mobile AS customerMobile, c.get_time AS getTime,
+       c.source AS customerFrom, c.company AS companyName, c.contact_cycle AS contactCycle,
+       c.collect_flag AS collectFlag, c.remark AS remark, c.last_track_time AS lastTrackTime,
+       (SELECT COUNT(*) FROM work_customer WHERE customer_id = @id) AS workNum,
+       (SELECT COUNT(*) FROM track_customer WHERE customer_id = @id) AS trackNum,
+       (SELECT COUNT(*) FROM (
+          SELECT product_id FROM policy WHERE customer_id = @id
+          UNION SELECT tp.product_id FROM track_customer tc JOIN track_product tp ON tp.track_id = tc.track_id
+            WHERE tc.customer_id = @id
+          UNION SELECT wp.product_id FROM work_customer wc JOIN work_product wp ON wp.work_id = wc.work_id
+            WHERE wc.customer_id = @id)) AS productNums
+     FROM customer c WHERE c.id = @id AND c.agent_id = @agent`,
+  ).get({ id, agent: book.agentId }) as Record<string, unknown> | undefined;
+  if (!info) throw notFound();
+  const events = sql(
+    book.db,
+    `SELECT biz_type AS bizType, info AS eventInfo, title AS eventTitle, event_type AS eventType, id
+     FROM customer_event WHERE customer_id = ? ORDER BY id`,
+  ).all(id);
+  return { ...info, events };
+}
+
+/** Re-derives each customer's last follow-up time from its follow-ups. */
+export function refreshLastTrack(book: Book, customerIds: readonly number[]): void {
+  if (customerIds.length === 0) return;
+  sql(
+    book.db,
+    `UPDATE customer SET last_track_time = (SELECT MAX(t.track_time) FROM track_customer tc
+       JOIN track t ON t.id = tc.track_id WHERE tc.customer_id = customer.id)
+     WHERE agent_id = ? AND id IN (SELECT value FROM json_each(?))`,
+  ).run(book.agentId, jsonList(customerIds));
+}

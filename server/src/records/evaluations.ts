@@ -1,0 +1,30 @@
+import { notFound } from '../http/envelope.js';
+import { nowSeconds } from '../util/dates.js';
+import { pageOf, paged, type PageRequest } from '../util/paging.js';
+import { containing, sql } from '../util/sql.js';
+import { insert, patch, type Book } from './common.js';
+
+/** The customer's evaluations (`EvalEntity`), newest first, optionally only those containing `searchKey`. */
+export function listEvaluations(book: Book, customerId: number, searchKey: string, req: PageRequest) {
+  const page = pageOf(req, book.config.pageSizeMax);
+  const where = `customer_id = @customer AND (@key = '' OR content LIKE @pattern ESCAPE '\\')`;
+  const params = { customer: customerId, key: searchKey, pattern: containing(searchKey) };
+  const rows = sql(
+    book.db,
+    `SELECT id AS evalId, content AS evalContent, created_at AS evalTime FROM evaluation WHERE ${where}
+     ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, ...page });
+  const total = sql(book.db, `SELECT COUNT(*) FROM evaluation WHERE ${where}`).pluck().get(params) as number;
+  return paged(rows, total, page);
+}
+
+export const addEvaluation = (book: Book, customerId: number, content: string): number =>
+  insert(book, 'evaluation', { customer_id: customerId, content, created_at: nowSeconds() });
+
+export function updateEvaluation(book: Book, id: number, content: string): void {
+  if (!patch(book, 'evaluation', id, { content })) throw notFound();
+}
+
+export function deleteEvaluation(book: Book, id: number): void {
+  sql(book.db, 'DELETE FROM evaluation WHERE id = ? AND agent_id = ?').run(id, book.agentId);
+}

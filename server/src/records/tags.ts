@@ -1,0 +1,96 @@
+import { notFound, refuse } from '../http/envelope.js';
+import { nowSeconds } from '../util/dates.js';
+import { containing, distinct, jsonList, sql } from '../util/sql.js';
+import { insert, relink, type Book } from './common.js';
+
+interface TagRow {
+  id: number;
+  groupId: number;
+  tagName: string;
+}
+
+/** Tag groups (`UserTag`) with their tags (`Tag`) in the order they were made. */
+function groupsOf(groups: { id: number; tagName: string }[], tags: TagRow[]) {
+  return groups.map((g) => ({
+    id: g.id,
+    pId: 0,
+    tagName: g.tagName,
+    children: tags.filter((t) => t.groupId === g.id).map((t) => ({ id: t.id, tagId: t.id, pId: g.id, tagName: t.tagName })),
+  }));
+}
+
+/** Every group, or those whose name or one of whose tags' names contains `keyword`. */
+export function listTagGroups(book: Book, keyword: string) {
+  const groups = sql(
+    book.db,
+    `SELECT g.id, g.name AS tagName FROM tag_group g WHERE g.agent_id = @agent
+       AND (@key = '' OR g.name LIKE @pattern ESCAPE '\\'
+            OR EXISTS (SELECT 1 FROM tag t WHERE t.group_id = g.id AND t.name LIKE @pattern ESCAPE '\\'))
+     ORDER BY g.id`,
+  ).all({ agent: book.agentId, key: keyword, pattern: containing(keyword) }) as { id: number; tagName: string }[];
+  const tags = sql(book.db, 'SELECT id, group_id AS groupId, name AS tagName FROM tag WHERE agent_id = ? ORDER BY id').all(
+    book.agentId,
+  ) as TagRow[];
+  return groupsOf(groups, tags);
+}
+
+/** The customer's groups, each holding only the tags the customer carries. */
+export function customerTagGroups(book: Book, customerId: number) {
+  const tags = sql(
+    book.db,
+    `SELECT t.id, t.group_id AS groupId, t.name AS tagName FROM customer_tag ct JOIN tag t ON t.id = ct.tag_id
+     WHERE ct.customer_id = ? ORDER BY t.id`,
+  ).all(customerId) as TagRow[];
+  const groups = sql(
+    book.db,
+    `SELECT id, name AS tagName FROM tag_group WHERE agent_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+  ).all(book.agentId, jsonList(distinct(tags.map((t) => t.groupId)))) as { id: number; tagName: string }[];
+  return { list: groupsOf(groups, tags) };
+}
+
+export function updateCustomerTags(book: Book, customerId: number, add: number[], del: number[]): void {
+  book.db.transaction(() => relink(book, 'customer_tag', 'customer_id', 'tag_id', customerId, add, del))();
+}
+
+export function setTagMembers(book: Book, tagId: number, add: number[], del: number[]): void {
+  book.db.transaction(() => relink(book, 'customer_tag', 'tag_id', 'customer_id', tagId, add, del))();
+}
+
+export function addTagGroup(book: Book, name: string, tags: string[]): number {
+  if (tags.length === 0) throw refuse('请至少添加一个标签');
+  return book.db.transaction(() => {
+    const id = insert(book, 'tag_group', { name, created_at: nowSeconds() });
+    for (const t of tags) insert(book, 'tag', { group_id: id, name: t });
+    return id;
+  })();
+}
+
+export interface GroupChange {
+  addTags: string[];
+  delTagIds: number[];
+  updateTags: { id: number; tagName: string }[];
+  tagName?: string | null;
+}
+
+/** Renames the group, adds, renames and removes its tags; the tags named must be of this group. */
+export function updateTagGroup(book: Book, groupId: number, change: GroupChange): void {
+  const named = distinct([...change.delTagIds, ...change.updateTags.map((t) => t.id)]);
+  book.db.transaction(() => {
+    const inGroup = sql(
+      book.db,
+      'SELECT COUNT(*) FROM tag WHERE group_id = ? AND id IN (SELECT value FROM json_each(?))',
+    )
+      .pluck()
+      .get(groupId, jsonList(named)) as number;
+    if (inGroup !== named.length) throw notFound();
+    if (change.tagName) sql(book.db, 'UPDATE tag_group SET name = ? WHERE id = ?').run(change.tagName, groupId);
+    for (const t of change.updateTags) sql(book.db, 'UPDATE tag SET name = ? WHERE id = ?').run(t.tagName, t.id);
+    for (const id of change.delTagIds) sql(book.db, 'DELETE FROM tag WHERE id = ?').run(id);
+    for (const name of change.addTags) insert(book, 'tag', { group_id: groupId, name });
+  })();
+}
+
+/** Deletes the group with its tags; customers lose those tags. */
+export function deleteTagGroup(book: Book, groupId: number): void {
+  sql(book.db, 'DELETE FROM tag_group WHERE id = ? AND agent_id = ?').run(groupId, book.agentId);
+}

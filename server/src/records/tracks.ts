@@ -1,0 +1,254 @@
+import { notFound } from '../http/envelope.js';
+import { addDays, nowSeconds } from '../util/dates.js';
+import { fromCents, toCentsOrNone } from '../util/money.js';
+import { pageOf, paged, type PageRequest } from '../util/paging.js';
+import { distinct, jsonList, sql } from '../util/sql.js';
+import {
+  CUSTOMER_ENTITY,
+  SOURCE_JOIN,
+  byParent,
+  day,
+  dayOrNone,
+  given,
+  insert,
+  keysText,
+  patch,
+  relink,
+  type Book,
+  type CustomEntity,
+} from './common.js';
+import { refreshLastTrack } from './customers.js';
+import { giveGift } from './gifts.js';
+
+export interface TrackFields {
+  evalContent?: string | null;
+  fileUrls?: string[] | null;
+  giftName?: string | null;
+  giftValue?: string | null;
+  imageUrls?: string[] | null;
+  trackAddr?: string | null;
+  trackDesc?: string | null;
+  trackResult?: string | null;
+  trackTime?: string | null;
+  trackType?: string | null;
+}
+
+export interface TrackFilter {
+  startTimeStr?: string | null;
+  endTimeStr?: string | null;
+  trackResult?: string | null;
+  trackType?: string | null;
+  giftFlag?: string | null;
+  customerId?: number | null;
+  productId?: number | null;
+}
+
+export const WITH_GIFT = '0';
+
+/** `FollowLogEntity` columns over `track t`, with the method's and purpose's labels. */
+const FOLLOW_LOG_ENTITY = `t.id AS id, t.track_type AS trackType, t.addr AS trackAddr, t.description AS trackDesc,
+  t.track_time AS trackTime, t.image_urls AS imageUrls, t.file_urls AS fileUrls, dres.dic_cn AS trackResultDesc,
+  dtyp.dic_cn AS trackTypeDesc`;
+
+const LABEL_JOINS = `LEFT JOIN dictionary dtyp ON dtyp.biz_type = 'TRACK_TYPE' AND dtyp.dic_value = t.track_type
+  LEFT JOIN dictionary dres ON dres.biz_type = 'TRACK_RESULT' AND dres.dic_value = t.track_result`;
+
+/** The customers of each follow-up, as list entries. */
+function customersOf(book: Book, trackIds: readonly number[]): Map<number, Omit<CustomEntity & { parentId: number }, 'parentId'>[]> {
+  const rows = sql(
+    book.db,
+    `SELECT tc.track_id AS parentId, ${CUSTOMER_ENTITY} FROM track_customer tc JOIN customer c ON c.id = tc.customer_id
+     ${SOURCE_JOIN} WHERE tc.track_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+  ).all(jsonList(trackIds)) as (CustomEntity & { parentId: number })[];
+  return byParent(rows);
+}
+
+/** Follow-ups as list entries (`FollowLogEntity`) with their customers, in the order of `ids`. */
+export function followLogs(book: Book, ids: readonly number[]) {
+  if (ids.length === 0) return [];
+  const rows = sql(
+    book.db,
+    `SELECT ${FOLLOW_LOG_ENTITY} FROM track t ${LABEL_JOINS} WHERE t.id IN (SELECT value FROM json_each(?))`,
+  ).all(jsonList(ids)) as { id: number }[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const customers = customersOf(book, ids);
+  return ids.map((id) => ({ ...byId.get(id)!, customers: customers.get(id) ?? [] }));
+}
+
+/** Follow-ups of the agent, of one customer or of one product, filtered, latest contact first. */
+export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
+  const page = pageOf(req, book.config.pageSizeMax);
+  const start = dayOrNone(book, 'startTimeStr', f.startTimeStr);
+  const end = dayOrNone(book, 'endTimeStr', f.endTimeStr);
+  // Each condition is a constant piece; the values go as parameters. "+t.agent_id" keeps the planner on the
+  // customer's or product's index when one is given.
+  let from = 'track t';
+  const where = [];
+  if (f.customerId) {
+    from = 'track_customer x JOIN track t ON t.id = x.track_id';
+    where.push('x.customer_id = @customer', '+t.agent_id = @agent');
+    if (f.productId) where.push('EXISTS (SELECT 1 FROM track_product y WHERE y.track_id = t.id AND y.product_id = @product)');
+  } else if (f.productId) {
+    from = 'track_product x JOIN track t ON t.id = x.track_id';
+    where.push('x.product_id = @product', '+t.agent_id = @agent');
+  } else {
+    where.push('t.agent_id = @agent');
+  }
+  if (start != null) where.push('t.track_time >= @start');
+  if (end != null) where.push('t.track_time < @endNext');
+  if (f.trackResult) where.push('t.track_result = @result');
+  if (f.trackType) where.push('t.track_type = @type');
+  if (f.giftFlag) where.push(f.giftFlag === WITH_GIFT ? "t.gift_name <> ''" : "t.gift_name = ''");
+  const params = {
+    agent: book.agentId,
+    customer: f.customerId ?? null,
+    product: f.productId ?? null,
+    start: start ?? null,
+    endNext: end == null ? null : addDays(end, 1, book.config.timeZone),
+    result: f.trackResult ?? null,
+    type: f.trackType ?? null,
+  };
+  const text = `FROM ${from} WHERE ${where.join(' AND ')}`;
+  const ids = sql(book.db, `SELECT t.id ${text} ORDER BY t.track_time DESC, t.id DESC LIMIT @limit OFFSET @offset`)
+    .pluck()
+    .all({ ...params, ...page }) as number[];
+  const total = sql(book.db, `SELECT COUNT(*) ${text}`).pluck().get(params) as number;
+  return paged(followLogs(book, ids), total, page);
+}
+
+/** `TrackDetail`: one follow-up in full, with its customers and products. */
+export function trackDetail(book: Book, id: number) {
+  const row = sql(
+    book.db,
+    `SELECT t.id AS id, t.eval_content AS evalContent, t.file_urls AS fileUrls, t.gift_name AS giftName,
+       t.gift_value_cents AS giftValue, t.image_urls AS imageUrls, t.addr AS trackAddr, t.description AS trackDesc,
+       t.track_result AS trackResult, dres.dic_cn AS trackResultDesc, t.track_time AS trackTime,
+       t.track_type AS trackType, dtyp.dic_cn AS trackTypeDesc
+     FROM track t ${LABEL_JOINS} WHERE t.id = ? AND t.agent_id = ?`,
+  ).get(id, book.agentId) as { giftValue: number | null } | undefined;
+  if (!row) throw notFound();
+  const products = sql(
+    book.db,
+    `SELECT pr.image_url AS imageUrl, pr.description AS productDesc, pr.id AS productId, pr.name AS productName
+     FROM track_product tp JOIN product pr ON pr.id = tp.product_id WHERE tp.track_id = ? ORDER BY pr.id`,
+  ).all(id);
+  return { ...row, giftValue: fromCents(row.giftValue), customers: customersOf(book, [id]).get(id) ?? [], products };
+}
+
+function columns(book: Book, f: TrackFields) {
+  return {
+    track_time: f.trackTime == null ? undefined : day(book, 'trackTime', f.trackTime),
+    track_type: given(f.trackType),
+    track_result: given(f.trackResult),
+    addr: given(f.trackAddr),
+    description: given(f.trackDesc),
+    eval_content: given(f.evalContent),
+    gift_name: given(f.giftName),
+    gift_value_cents: toCentsOrNone('giftValue', f.giftValue),
+    image_urls: keysText(f.imageUrls),
+    file_urls: keysText(f.fileUrls),
+  };
+}
+
+const linkWork = (book: Book, workId: number | null | undefined, trackId: number): void => {
+  if (workId) sql(book.db, 'UPDATE work SET track_id = ? WHERE id = ? AND agent_id = ?').run(trackId, workId, book.agentId);
+};
+
+const trackCustomers = (book: Book, trackId: number): number[] =>
+  sql(book.db, 'SELECT customer_id FROM track_customer WHERE track_id = ?').pluck().all(trackId) as number[];
+
+interface GiftOfTrack {
+  gift_name: string;
+  gift_value_cents: number | null;
+  track_time: number;
+}
+
+const giftOf = (book: Book, trackId: number): GiftOfTrack =>
+  sql(book.db, 'SELECT gift_name, gift_value_cents, track_time FROM track WHERE id = ?').get(trackId) as GiftOfTrack;
+
+/** Writes a follow-up; a gift given with it becomes one gift row per customer; a work item it is for links it. */
+export function writeTrack(
+  book: Book,
+  f: TrackFields & { customers: number[]; productIds: number[]; workId?: number | null },
+): number {
+  const cols = columns(book, f);
+  return book.db.transaction(() => {
+    const t = nowSeconds();
+    const id = insert(book, 'track', { ...cols, created_at: t, updated_at: t });
+    const customers = distinct(f.customers);
+    relink(book, 'track_customer', 'track_id', 'customer_id', id, customers, []);
+    relink(book, 'track_product', 'track_id', 'product_id', id, f.productIds, []);
+    const gift = giftOf(book, id);
+    if (gift.gift_name) {
+      giveGift(book, customers, { name: gift.gift_name, valueCents: gift.gift_value_cents, time: gift.track_time }, id);
+    }
+    linkWork(book, f.workId, id);
+    refreshLastTrack(book, customers);
+    return id;
+  })();
+}
+
+export interface TrackLinks {
+  addCustomerIds?: number[] | null;
+  delCustomerIds?: number[] | null;
+  addProductIds?: number[] | null;
+  delProductIds?: number[] | null;
+  workId?: number | null;
+}
+
+/**
+ * Changes the fields sent and the customers and products added or removed, and keeps the follow-up's gift rows in
+ * step: a gift removed (empty name) goes for everyone, a changed name or value changes every row, removed customers
+ * lose their row, added ones get one, and a new contact day moves the rows' day.
+ */
+export function updateTrack(book: Book, id: number, f: TrackFields & TrackLinks): void {
+  const cols = columns(book, f);
+  book.db.transaction(() => {
+    const before = giftOf(book, id);
+    const customersBefore = trackCustomers(book, id);
+    patch(book, 'track', id, { ...cols, updated_at: nowSeconds() });
+    relink(book, 'track_customer', 'track_id', 'customer_id', id, f.addCustomerIds, f.delCustomerIds);
+    relink(book, 'track_product', 'track_id', 'product_id', id, f.addProductIds, f.delProductIds);
+    const after = giftOf(book, id);
+    const customersAfter = trackCustomers(book, id);
+    if (!after.gift_name) {
+      sql(book.db, 'DELETE FROM gift WHERE track_id = ?').run(id);
+    } else {
+      sql(
+        book.db,
+        `DELETE FROM gift WHERE track_id = ? AND customer_id NOT IN (SELECT customer_id FROM track_customer WHERE track_id = ?)`,
+      ).run(id, id);
+      sql(book.db, 'UPDATE gift SET name = ?, value_cents = ? WHERE track_id = ?').run(
+        after.gift_name,
+        after.gift_value_cents,
+        id,
+      );
+      if (after.track_time !== before.track_time) {
+        sql(book.db, 'UPDATE gift SET gift_time = ? WHERE track_id = ?').run(after.track_time, id);
+      }
+      const gifted = before.gift_name ? customersAfter.filter((c) => !customersBefore.includes(c)) : customersAfter;
+      giveGift(book, gifted, { name: after.gift_name, valueCents: after.gift_value_cents, time: after.track_time }, id);
+    }
+    linkWork(book, f.workId, id);
+    refreshLastTrack(book, distinct([...customersBefore, ...customersAfter]));
+  })();
+}
+
+export function removeTrack(book: Book, id: number): void {
+  book.db.transaction(() => {
+    const customers = trackCustomers(book, id);
+    sql(book.db, 'DELETE FROM track WHERE id = ? AND agent_id = ?').run(id, book.agentId);
+    refreshLastTrack(book, customers);
+  })();
+}
+
+/** Removes the gift recorded with a follow-up, for all its customers. */
+export function removeTrackGift(book: Book, id: number): void {
+  book.db.transaction(() => {
+    sql(book.db, "UPDATE track SET gift_name = '', gift_value_cents = NULL WHERE id = ? AND agent_id = ?").run(
+      id,
+      book.agentId,
+    );
+    sql(book.db, 'DELETE FROM gift WHERE track_id = ?').run(id);
+  })();
+}

@@ -1,0 +1,178 @@
+import { notFound, refuse } from '../http/envelope.js';
+import { epochToDay, nowSeconds } from '../util/dates.js';
+import { sql } from '../util/sql.js';
+import { day, type Book } from './common.js';
+import { KEY_DAY } from './customers.js';
+
+/** Kinds of contact reminder (`bizType` of `WorkConnectEntity`). */
+export const CYCLE_DUE = 0;
+export const KEY_DAY_COMING = 1;
+
+export const TO_HANDLE = 0;
+export const IGNORED = 1;
+export const HANDLED = 2;
+
+/** A calendar day, free of any time zone. */
+export interface Ymd {
+  y: number;
+  m: number;
+  d: number;
+}
+
+const isLeap = (y: number): boolean => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const monthDays = (y: number, m: number): number => new Date(Date.UTC(y, m, 0)).getUTCDate();
+
+export function parseYmd(text: string): Ymd | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= monthDays(y, mo) ? { y, m: mo, d } : undefined;
+}
+
+export const ymdText = ({ y, m, d }: Ymd): string =>
+  `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+
+export function plusDays({ y, m, d }: Ymd, n: number): Ymd {
+  const t = new Date(Date.UTC(y, m - 1, d + n));
+  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
+}
+
+/** `n` months on; a day the target month lacks becomes its last day (31 January + 1 month = end of February). */
+export function plusMonths({ y, m, d }: Ymd, n: number): Ymd {
+  const index = y * 12 + (m - 1) + n;
+  const [ty, tm] = [Math.floor(index / 12), (index % 12) + 1];
+  return { y: ty, m: tm, d: Math.min(d, monthDays(ty, tm)) };
+}
+
+/** Contact cycles by code ("至少一周联系" ...): the time from the last follow-up to the next contact. */
+const CYCLES: Record<number, { label: string; next: (from: Ymd) => Ymd }> = {
+  1: { label: '至少一周联系', next: (f) => plusDays(f, 7) },
+  2: { label: '至少两周联系', next: (f) => plusDays(f, 14) },
+  3: { label: '至少一月联系', next: (f) => plusMonths(f, 1) },
+  4: { label: '至少三月联系', next: (f) => plusMonths(f, 3) },
+  5: { label: '至少半年联系', next: (f) => plusMonths(f, 6) },
+  6: { label: '至少一年联系', next: (f) => plusMonths(f, 12) },
+};
+
+/** The day a customer with this cycle is next to be contacted, or none ("不定期联系", no cycle, never followed up). */
+export function cycleDueDay(cycle: number | null, lastFollowUp: Ymd | undefined): Ymd | undefined {
+  const c = cycle === null ? undefined : CYCLES[cycle];
+  return c && lastFollowUp ? c.next(lastFollowUp) : undefined;
+}
+
+/** Days a key day's reminder comes before it, by reminder code ("当天" ... "提前30天"); no code counts as "当天". */
+const WARN_DAYS: Record<number, number> = { 1: 0, 2: 1, 3: 3, 4: 7, 5: 15, 6: 30 };
+
+export const warnDays = (code: number | null): number => (code === null ? 0 : (WARN_DAYS[code] ?? 0));
+
+/**
+ * The key day's yearly date that a reminder given on `today` with `lead` days' notice points at, or none. Years
+ * before the key day's own year have no such date; 29 February falls on 28 February in other years.
+ */
+export function keyDayAhead(keyDay: Ymd, lead: number, today: Ymd): Ymd | undefined {
+  const target = plusDays(today, lead);
+  if (target.y < keyDay.y) return undefined;
+  const d = keyDay.m === 2 && keyDay.d === 29 && !isLeap(target.y) ? 28 : keyDay.d;
+  return target.m === keyDay.m && target.d === d ? target : undefined;
+}
+
+interface Due {
+  bizType: number;
+  customerId: number;
+  eventId: number;
+  content: string;
+}
+
+const sameYmd = (a: Ymd, b: Ymd): boolean => a.y === b.y && a.m === b.m && a.d === b.d;
+
+/** Every reminder that falls on the day, worked out from the agent's customers. */
+function dueOn(book: Book, today: Ymd): Due[] {
+  const zone = book.config.timeZone;
+  const due: Due[] = [];
+  const cycles = sql(
+    book.db,
+    `SELECT id, contact_cycle AS cycle, last_track_time AS lastTrack FROM customer
+     WHERE agent_id = ? AND contact_cycle > 0 AND last_track_time IS NOT NULL ORDER BY id`,
+  ).all(book.agentId) as { id: number; cycle: number; lastTrack: number }[];
+  for (const c of cycles) {
+    const last = parseYmd(epochToDay(c.lastTrack, zone));
+    const next = cycleDueDay(c.cycle, last);
+    if (!next || !sameYmd(next, today)) continue;
+    due.push({ bizType: CYCLE_DUE, customerId: c.id, eventId: 0, content: `${CYCLES[c.cycle].label}，上次跟进于${ymdText(last!)}` });
+  }
+  const keyDays = sql(
+    book.db,
+    `SELECT id, customer_id AS customerId, title, info, event_type AS warn FROM customer_event
+     WHERE agent_id = ? AND biz_type = ? ORDER BY customer_id, id`,
+  ).all(book.agentId, KEY_DAY) as { id: number; customerId: number; title: string; info: string; warn: number | null }[];
+  for (const e of keyDays) {
+    const date = parseYmd(e.info);
+    const lead = warnDays(e.warn);
+    const ahead = date && keyDayAhead(date, lead, today);
+    if (!ahead) continue;
+    const title = e.title || '关键日';
+    const content = lead === 0 ? `今天是${title}` : `${lead}天后是${title}（${ahead.m}月${ahead.d}日）`;
+    due.push({ bizType: KEY_DAY_COMING, customerId: e.customerId, eventId: e.id, content });
+  }
+  return due;
+}
+
+/** `WorkConnectEntity` columns over `communicate r` joined to its customer `c`. */
+const CONNECT_ENTITY = `r.id AS bizId, r.biz_type AS bizType, r.content AS content, r.customer_id AS customerId,
+  c.name AS customerName, c.photo AS customerPhoto, r.del_status AS delStatus`;
+
+interface ConnectRow {
+  bizId: number;
+  bizType: number;
+  customerId: number;
+  delStatus: number;
+  eventId: number;
+}
+
+/**
+ * The day's reminders (`WorkConnectData`): those still to handle (`waiteList`), then those handled on that day
+ * (`waitedList`), which stay listed even when their customer's dates have moved since.
+ */
+export function communications(book: Book, dayText: string) {
+  day(book, 'workDate', dayText);
+  const today = parseYmd(dayText)!;
+  const remindDay = ymdText(today);
+  const due = dueOn(book, today);
+  const keep = sql(
+    book.db,
+    `INSERT INTO communicate (agent_id, customer_id, biz_type, event_id, remind_day, content)
+     VALUES (@agent, @customerId, @bizType, @eventId, @remindDay, @content)
+     ON CONFLICT (agent_id, remind_day, biz_type, customer_id, event_id)
+     DO UPDATE SET content = excluded.content WHERE del_status = ${TO_HANDLE}`,
+  );
+  const rows = book.db.transaction(() => {
+    for (const r of due) keep.run({ ...r, agent: book.agentId, remindDay });
+    return sql(
+      book.db,
+      `SELECT ${CONNECT_ENTITY}, r.event_id AS eventId FROM communicate r JOIN customer c ON c.id = r.customer_id
+       WHERE r.agent_id = ? AND r.remind_day = ? ORDER BY r.biz_type, r.customer_id, r.id`,
+    ).all(book.agentId, remindDay) as ConnectRow[];
+  })();
+  const isDue = new Set(due.map((r) => `${r.bizType}:${r.customerId}:${r.eventId}`));
+  const entity = ({ eventId: _eventId, ...r }: ConnectRow) => r;
+  return {
+    waiteList: rows
+      .filter((r) => r.delStatus === TO_HANDLE && isDue.has(`${r.bizType}:${r.customerId}:${r.eventId}`))
+      .map(entity),
+    waitedList: rows.filter((r) => r.delStatus !== TO_HANDLE).map(entity),
+  };
+}
+
+/** Marks a reminder done or ignored; a reminder is handled once, a second time is refused. */
+export function handleCommunication(book: Book, id: number, customerId: number, status: number): void {
+  const changed = sql(
+    book.db,
+    `UPDATE communicate SET del_status = ?, handled_at = ?
+     WHERE id = ? AND agent_id = ? AND customer_id = ? AND del_status = ${TO_HANDLE}`,
+  ).run(status, nowSeconds(), id, book.agentId, customerId).changes;
+  if (changed) return;
+  const found = sql(book.db, 'SELECT COUNT(*) FROM communicate WHERE id = ? AND agent_id = ? AND customer_id = ?')
+    .pluck()
+    .get(id, book.agentId, customerId) as number;
+  throw found ? refuse('该提醒已处理') : notFound();
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { notOpen } from '../../http/envelope.js';
+import { post } from '../../http/route.js';
+
+/** Operations whose answers are computed figures; they come with their screens and answer "暂未开放" until then. */
+const LATER = [
+  'app/broker/customer/advancedSearch',
+  'app/broker/customer/getBirthdayList',
+  'app/broker/customer/nonConfigBirthday',
+  'app/broker/customer/allCustomerAnalysis',
+  'app/broker/customer/customerAnalysis',
+  'app/broker/product/detail',
+  'app/work/getPlan',
+  'app/work/getWorkAll',
+  'app/work/getHisWork',
+];
+
+export function registerLater(api: FastifyInstance): void {
+  for (const path of LATER) {
+    post(api, path, null, () => {
+      throw notOpen();
+    });
+  }
+}

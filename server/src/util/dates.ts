@@ -1,0 +1,78 @@
+/**
+ * Calendar days ("yyyy-MM-dd", month and day possibly without zero padding) and epoch seconds, converted in one
+ * time zone. A day stands for its first second in that zone.
+ */
+
+const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
+/** The wall clock of the zone at an instant, as if it were UTC, in milliseconds. */
+function wallClock(zone: string, ms: number): number {
+  const p: Record<string, number> = {};
+  for (const { type, value } of formatter(zone).formatToParts(new Date(ms))) p[type] = Number(value);
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+}
+
+/** Epoch seconds of the first second of a calendar day (month 1-12; out-of-range days roll over) in the zone. */
+function midnight(y: number, month: number, d: number, zone: string): number {
+  const asUtc = Date.UTC(y, month - 1, d);
+  // The zone's offset at the guessed instant, then once more in case the guess fell across an offset change.
+  let ms = asUtc - (wallClock(zone, asUtc) - asUtc);
+  const again = asUtc - (wallClock(zone, ms) - ms);
+  if (again !== ms) ms = again;
+  return Math.floor(ms / 1000);
+}
+
+/** Epoch seconds of the day's first second in the zone, or undefined when the text is not a real day. */
+export function dayToEpoch(text: string, zone: string): number | undefined {
+  const m = DAY_TEXT.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const check = new Date(Date.UTC(y, mo - 1, d));
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return undefined;
+  return midnight(y, mo, d, zone);
+}
+
+/** The day ("yyyy-MM-dd") that holds the instant in the zone. */
+export function epochToDay(seconds: number, zone: string): string {
+  const w = new Date(wallClock(zone, seconds * 1000));
+  const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+  return `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}`;
+}
+
+/** Epoch seconds of the first second of the day that holds the instant. */
+export function startOfDay(seconds: number, zone: string): number {
+  return dayToEpoch(epochToDay(seconds, zone), zone)!;
+}
+
+/** Whole days from one day to another (both epoch seconds of a day's start). */
+export function daysBetween(from: number, to: number): number {
+  return Math.round((to - from) / 86400);
+}
+
+/** The day `n` days after the given day (epoch seconds of a day's start), in the zone; also past the year 9999. */
+export function addDays(day: number, n: number, zone: string): number {
+  const w = new Date(wallClock(zone, day * 1000));
+  return midnight(w.getUTCFullYear(), w.getUTCMonth() + 1, w.getUTCDate() + n, zone);
+}
+
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000);

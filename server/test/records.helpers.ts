@@ -1,0 +1,124 @@
+import { expect } from 'vitest';
+import type { Envelope } from '../src/http/envelope.js';
+import type { TestServer } from './harness.js';
+
+/** One signed-in agent of a test server, with shorthands to call operations and to make records. */
+export interface Agent {
+  id: number;
+  token: string;
+  call<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>>;
+  /** Calls and expects success; returns the data. */
+  ok<T = unknown>(path: string, body?: unknown): Promise<T>;
+  customer(name?: string, fields?: Record<string, unknown>): Promise<number>;
+  product(name?: string, fields?: Record<string, unknown>): Promise<number>;
+  policy(customerId: number, productId: number, fields?: Record<string, unknown>): Promise<number>;
+  track(fields?: Record<string, unknown>): Promise<number>;
+  work(fields?: Record<string, unknown>): Promise<number>;
+}
+
+export function agentOf(s: TestServer, phone?: string): Agent {
+  const { id, token } = s.agent(phone);
+  const call = <T>(path: string, body: unknown = {}) => s.call<T>(path, body, token);
+  const ok = async <T>(path: string, body: unknown = {}) => {
+    const res = await call<T>(path, body);
+    expect(res, `${path}: ${res.errMsg}`).toMatchObject({ errCode: 200 });
+    return res.data as T;
+  };
+  return {
+    id,
+    token,
+    call,
+    ok,
+    customer: (name = '张三', fields = {}) =>
+      ok<number>('app/broker/customer/add', {
+        customerName: name,
+        customerMobile: '13800138000',
+        customerFrom: '1',
+        getTime: '2024-01-05',
+        events: [],
+        ...fields,
+      }),
+    product: (name = '安康重疾', fields = {}) =>
+      ok<number>('app/broker/product/add', { bizType: '1', productName: name, productDesc: '', ...fields }),
+    policy: (customerId, productId, fields = {}) =>
+      ok<number>('app/broker/policy/add', {
+        applicant: '张三',
+        applicantTime: '2024-01-10',
+        customerId: String(customerId),
+        customerName: '张三',
+        effectTime: '2024-01-10',
+        expiryTime: '9999-12-31',
+        feeType: '1',
+        fileUrls: [],
+        imageUrls: [],
+        insured: '张小三',
+        policyAmount: '500000',
+        policyFee: '3200.50',
+        policyNum: 'P-001',
+        productId: String(productId),
+        productName: '安康重疾',
+        remark: '',
+        yearNum: 1,
+        others: [],
+        ...fields,
+      }),
+    track: (fields = {}) =>
+      ok<number>('app/track/write', {
+        addCustomerIds: null,
+        addProductIds: null,
+        delCustomerIds: null,
+        delProductIds: null,
+        customers: [],
+        evalContent: '',
+        fileUrls: [],
+        giftName: '',
+        giftValue: '',
+        imageUrls: [],
+        productIds: [],
+        trackAddr: '',
+        trackDesc: '',
+        trackResult: '1',
+        trackTime: '2024-05-06',
+        trackType: '1',
+        workId: null,
+        trackId: null,
+        ...fields,
+      }),
+    work: (fields = {}) =>
+      ok<number>('app/work/add', {
+        bizType: '0',
+        customerIds: [],
+        startTime: '2024-06-01',
+        endTime: '',
+        imagesUrls: [],
+        productIds: [],
+        remark: '',
+        workTitle: '回访',
+        ...fields,
+      }),
+  };
+}
+
+/** Every row of the book's tables, to show that a refused request changed nothing. */
+export function snapshot(s: TestServer): string {
+  const tables = [
+    'customer',
+    'customer_event',
+    'evaluation',
+    'tag_group',
+    'tag',
+    'customer_tag',
+    'product',
+    'policy',
+    'policy_rider',
+    'claim',
+    'track',
+    'track_customer',
+    'track_product',
+    'gift',
+    'work',
+    'work_customer',
+    'work_product',
+  ];
+  return JSON.stringify(tables.map((t) => s.app.db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all()));
+}
