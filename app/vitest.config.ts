@@ -10,8 +10,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       css: false,
-      // vant's components import their CSS; let vite handle those imports instead of node
-      server: { deps: { inline: ['vant'] } },
+      // the style entries of vant's components import CSS files: let vite load those modules, not node
+      server: { deps: { inline: [/vant\/es\/.+\/style\//] } },
     },
   }),
 );

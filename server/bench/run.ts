@@ -60,7 +60,7 @@ for (const [label, url, body] of CASES) {
     started = performance.now();
     const res = await app.inject({ method: 'POST', url: `/veltra/${url}`, headers: { clientkey: token }, payload: body() });
     const ms = performance.now() - started;
-    if (res.json<{ errCode: number }>().errCode !== 200) throw new Error(`${url}: ${res.body}`);
+    if (!res.body.startsWith('{"errCode":200')) throw new Error(`${url}: ${res.body.slice(0, 200)}`);
     if (i >= 20) times.push(ms);
   }
   times.sort((x, y) => x - y);

@@ -3,7 +3,14 @@ import { testServer, type TestServer } from './harness.js';
 import { agentOf, type Agent } from './records.helpers.js';
 
 interface CustomBean {
-  records: { id: number; customerName: string; customerFrom: string; customerFromDesc: string; collectFlag: number }[];
+  records: {
+    id: number;
+    customerName: string;
+    customerMobile: string;
+    customerFrom: string;
+    customerFromDesc: string;
+    collectFlag: number;
+  }[];
   total: number;
   pages: number;
 }
@@ -215,7 +222,7 @@ describe('adding and changing a customer', () => {
       lastTrackTime: null,
     });
     await a.ok('app/broker/customer/import', { customers: [contact('导入甲', '138 0013 8000'), contact('导入乙', '+86 139')] });
-    const bean = await a.ok<CustomBean & { records: { customerMobile: string }[] }>('app/broker/customer/list', {});
+    const bean = await a.ok<CustomBean>('app/broker/customer/list', {});
     expect(bean.records.slice(0, 2).map((c) => [c.customerName, c.customerMobile])).toEqual([
       ['导入乙', '+86 139'],
       ['导入甲', '138 0013 8000'],

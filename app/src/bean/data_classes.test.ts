@@ -110,6 +110,7 @@ describe('dictionary, attachments and account', () => {
     expect(page.list?.[0]).toMatchObject({ id: 1, imageUrl: '["a.png"]', createTime: '1700000000', replyTime: 'null' });
     expect(FileAssetEntity.fromKey('1700000000000_合同.pdf')).toMatchObject({ key: '1700000000000_合同.pdf', name: '合同.pdf' });
     expect(FileAssetEntity.fromKey('plain.pdf').name).toBe('plain.pdf');
+    expect(FileAssetEntity.fromKey('1700000000000_year_end.pdf').name).toBe('year_end.pdf');
     expect(FileAssetEntity.fromKey('a.pdf').status).toMatchObject({ isUploading: undefined, progress: undefined });
   });
 });

@@ -35,8 +35,8 @@ export class FileAssetEntity {
     this.status = reactive(init.status ?? new UpLoadingStatus());
   }
 
-  /** A stored key is epoch milliseconds, "_" and the file's name; a key without "_" is its own name. */
+  /** A stored key is epoch milliseconds, "_" and the file's name (which may hold "_" itself); a key without "_" is its own name. */
   static fromKey(key: string): FileAssetEntity {
-    return new FileAssetEntity({ key, name: key.slice(key.lastIndexOf('_') + 1) });
+    return new FileAssetEntity({ key, name: key.slice(key.indexOf('_') + 1) });
   }
 }

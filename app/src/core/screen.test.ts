@@ -5,8 +5,9 @@ describe('screen adaptation', () => {
   it.each([
     [932, 16],
     [800, 13.73],
-    [466, 8],
-  ])('a screen %i px high gets a root font size of %f px', (height, px) => {
+    [700, 12.02],
+    [466, 12.02],
+  ])('a screen %i px high (a split screen counts as 700) gets a root font size of %f px', (height, px) => {
     expect(rootFontSize(height)).toBeCloseTo(px, 2);
   });
 

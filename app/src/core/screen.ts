@@ -8,9 +8,15 @@ export const ROOT_VALUE = 16;
 let viewWidth = 0;
 let viewHeight = 0;
 
+/** Heights below this (a split screen) are sized as if they had it. */
+export const MIN_SIZING_HEIGHT = 700;
+
+/** The height one design unit is measured against. */
+const sizingHeight = (height: number): number => Math.max(height, MIN_SIZING_HEIGHT);
+
 /** Root font size in px for a screen height: 16 design units. */
 export function rootFontSize(height: number): number {
-  return (ROOT_VALUE * height) / DESIGN_HEIGHT;
+  return (ROOT_VALUE * sizingHeight(height)) / DESIGN_HEIGHT;
 }
 
 /** A length in design units for inline styles (follows the root font size). */
@@ -20,7 +26,7 @@ export function du(units: number): string {
 
 /** A length in design units as device pixels (for canvases and charts). */
 export function duPx(units: number): number {
-  return (units * (viewHeight || DESIGN_HEIGHT)) / DESIGN_HEIGHT;
+  return (units * sizingHeight(viewHeight || DESIGN_HEIGHT)) / DESIGN_HEIGHT;
 }
 
 /** A fraction of 430 of the screen width. */

@@ -1,4 +1,4 @@
-import { ImageAssetEntity } from '@/bean/image_asset_entity';
+import { FileAssetEntity, ImageAssetEntity } from '@/bean/image_asset_entity';
 import { apiBaseUrl } from '@/net/dio_util';
 import type { GalleryAsset } from '@/platform/gallery';
 import { JumpUtil } from '@/utils/jump_util';
@@ -71,7 +71,6 @@ export class AssetUtl {
 
   /** The name a stored file shows: its key after the first "_" (the whole key when there is none). */
   static fileNameOfKey(key: string): string {
-    const at = key.indexOf('_');
-    return at < 0 ? key : key.slice(at + 1);
+    return FileAssetEntity.fromKey(key).name;
   }
 }

@@ -1,5 +1,26 @@
 import { navigator } from '@/core/navigator';
 import { Routes } from '@/router/app_routes';
+import { WorkRepository } from '@/api/work';
+import type { ClaimEntity } from '@/bean/claim_entity';
+import type { CustomEntity } from '@/bean/custom_entity';
+import type { CustomerInfo } from '@/bean/customer_info';
+import type { EvalEntity } from '@/bean/eval_entity';
+import type { GiftEntity } from '@/bean/gift_entity';
+import type { PolicyDetailEntity } from '@/bean/policy_detail_entity';
+import type { ProductEntity } from '@/bean/product_entity';
+import type { TrackDetail } from '@/bean/track_detail';
+import type { WorkEntity } from '@/bean/work_entity';
+import { Constant } from '@/common/constant/constant';
+import { openSheet, permitted } from '@/components/bottom_sheet/app_sheets';
+import type { SelectTypeResult } from '@/components/bottom_sheet/select_type/select_type_logic';
+import { CustomDialog } from '@/components/dialog/custom_dialog';
+import { showLoading } from '@/components/loading/custom_loading';
+import { gallery, type GalleryAsset } from '@/platform/gallery';
+import { DateUtil } from '@/utils/date_util';
+import { contactsDenied, photoDenied, requestContacts, requestPhoto } from '@/utils/permissions';
+
+/** What a form sheet closes with: 200 after a save, nothing otherwise (see `Constant.isSuccess`). */
+type SheetResult = Promise<unknown>;
 
 /** The one place through which screens open the shared routes and sheets. */
 export class JumpUtil {
@@ -16,5 +37,166 @@ export class JumpUtil {
   /** The global search; type 0 work items, 1 customers, 2 follow-ups, 3 evaluations, 4 gifts, 5 claims, 6 products, 7 policies. */
   static goSearch(type: number): void {
     void navigator.open(Routes.searchPage, { type });
+  }
+
+  /** The evaluation sheet: a new evaluation, or `item` to change. */
+  static addNewEvaluate({ item }: { item?: EvalEntity } = {}): SheetResult {
+    return openSheet('AddCommentComponent', { item });
+  }
+
+  /** The sheet of the customer's tags (the customer is the open customer detail's). */
+  static editUserTag(): SheetResult {
+    return openSheet('AddCustomerTagComponent');
+  }
+
+  /**
+   * The customer chooser over all the agent's customers, `chosen` ticked, the customer `defaultCustomerId` left
+   * out; the ticked customers (never an empty list), or nothing when dismissed.
+   */
+  static chooseCustomers(
+    chosen: readonly CustomEntity[],
+    { defaultCustomerId, isRadio = false }: { defaultCustomerId?: string | null; isRadio?: boolean } = {},
+  ): Promise<CustomEntity[] | undefined> {
+    return openSheet('SelectCustomerComponent', { chosenCustomers: [...chosen], defaultCustomerId, isRadio });
+  }
+
+  static addNewClaim(args: { customerId?: string | null; entity?: ClaimEntity; isSet?: boolean } = {}): SheetResult {
+    return openSheet('AddClaimComponent', args);
+  }
+
+  static addNewPolicy(
+    args: { customerId?: string | null; entity?: PolicyDetailEntity; productId?: string | null; productName?: string | null } = {},
+  ): SheetResult {
+    return openSheet('AddPolicyComponent', args);
+  }
+
+  static addNewGift(args: { customerId?: string | null; entity?: GiftEntity; isSet?: boolean } = {}): SheetResult {
+    return openSheet('AddGiftComponent', args);
+  }
+
+  /** The follow-up sheet; `entity` (with `trackId`) edits a record, the others preset a new one. */
+  static addNewFollow(
+    args: {
+      customerId?: string | null;
+      entity?: TrackDetail;
+      isSet?: boolean;
+      productEntity?: ProductEntity;
+      trackId?: string | null;
+      workId?: string | null;
+    } = {},
+  ): SheetResult {
+    return openSheet('AddFollowUpComponent', args);
+  }
+
+  /** The product chooser with `selectedList` ticked; the ticked products (never empty), or nothing. */
+  static onSelectedProduct(
+    { isRadio = false, selectedList = [] }: { isRadio?: boolean; selectedList?: readonly ProductEntity[] } = {},
+  ): Promise<ProductEntity[] | undefined> {
+    return openSheet('SelectProductComponent', { isRadio, selectedList: [...selectedList] });
+  }
+
+  /** The type chooser for list `type` (0-6) with the entry at `index` marked (-1: none). */
+  static chooseType(type: number, index: number): Promise<SelectTypeResult | undefined> {
+    return openSheet('SelectTypeComponent', { type, index });
+  }
+
+  /** The customer sheet: a new customer, or `customerInfo` to edit. */
+  static editCustomer({ customerInfo }: { customerInfo?: CustomerInfo } = {}): SheetResult {
+    return openSheet('CustomAddComponent', { customerInfo });
+  }
+
+  /** The work-item sheet; `workId` edits that item, the others preset a new one. */
+  static addWork(args: { customerId?: string | null; productItem?: ProductEntity; workId?: string | null } = {}): SheetResult {
+    return openSheet('AddWorkComponent', args);
+  }
+
+  /** The product sheet: a new product, or `item` to edit. */
+  static productEdit({ item }: { item?: ProductEntity } = {}): SheetResult {
+    return openSheet('ProductAddComponent', { item });
+  }
+
+  /** The completion sheet of a work item; a tap beside it does not close it. */
+  static doneWork(workId: string, title: string): SheetResult {
+    return openSheet('WorkDoneComponent', { workId, title }, { barrierDismissible: false });
+  }
+
+  /** The contacts import, after the contacts permission. */
+  static async importCustomers(): SheetResult {
+    const allowed = await permitted({
+      denied: contactsDenied,
+      request: requestContacts,
+      title: '批量导入，需要申请您的通讯录权限',
+      refused: '通讯录权限被拒绝, 系统设置可打开权限',
+    });
+    return allowed ? openSheet('ImportCustomerComponent') : undefined;
+  }
+
+  /**
+   * The gallery, after the photo permission; gives the form's whole new selection. A browser's picker cannot show
+   * earlier picks as chosen: while there is room it adds to `picked`, and when `picked` fills `maxCount` the new
+   * pictures replace them. Nothing when the user leaves the picker.
+   */
+  static async choosePic(maxCount: number, picked: readonly GalleryAsset[] = []): Promise<GalleryAsset[] | null> {
+    if (maxCount < 1) return null;
+    const allowed = await permitted({
+      denied: photoDenied,
+      request: requestPhoto,
+      title: '选择相片，需要申请您的相册权限',
+      refused: '相册权限被拒绝, 系统设置可打开权限',
+    });
+    if (!allowed) return null;
+    const room = maxCount - picked.length;
+    const fresh = await gallery().pickImages(room > 0 ? room : maxCount);
+    if (!fresh?.length) return null;
+    return room > 0 ? [...picked, ...fresh] : fresh;
+  }
+
+  /** One entry of a work item's menu: 0 完成, 1 延期, 2 放弃, 3 编辑, 4 删除; `reload` reloads the caller's list. */
+  static async workMoreAction(index: number, item: WorkEntity, reload: () => void): Promise<void> {
+    const id = String(item.id ?? '');
+    const done = (answer: unknown) => {
+      if (answer != null) reload();
+    };
+    switch (index) {
+      case 0:
+        if (!Constant.isSuccess(await JumpUtil.doneWork(id, item.workTitle ?? ''))) return;
+        await CustomDialog.show({
+          title: '提交成功，是否需要添加跟进记录？',
+          cancelText: '否',
+          confirmText: '是',
+          onCancel: reload,
+          onConfirm: () => void JumpUtil.addNewFollow({ workId: id }).then(reload),
+        });
+        return;
+      case 1:
+        await DateUtil.showDatePicker(
+          (date) => {
+            showLoading();
+            void WorkRepository.delayWorkTodo(DateUtil.getFormatDay(date), id).then(done);
+          },
+          { minTime: new Date() },
+        );
+        return;
+      case 2:
+        await CustomDialog.show({
+          title: '确认放弃该条待办事项吗？',
+          confirmText: '确认',
+          onConfirm: () => {
+            showLoading();
+            void WorkRepository.giveUpWorkTodo(id).then(done);
+          },
+        });
+        return;
+      case 3:
+        if (Constant.isSuccess(await JumpUtil.addWork({ workId: id }))) reload();
+        return;
+      case 4:
+        await CustomDialog.show({
+          title: '确认删除该条待办事项吗？',
+          confirmText: '确认',
+          onConfirm: () => void WorkRepository.removeWorkTodo(id).then(done),
+        });
+        return;
+    }
   }
 }

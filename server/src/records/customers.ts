@@ -2,8 +2,6 @@ import { badInput, notFound } from '../http/envelope.js';
 import { dayToEpoch, epochToDay, nowSeconds } from '../util/dates.js';
 import { jsonList, sql } from '../util/sql.js';
 import {
-  CUSTOMER_ENTITY,
-  SOURCE_JOIN,
   dayOrNone,
   given,
   insert,
@@ -34,28 +32,47 @@ export interface CustomerFields {
   remark?: string | null;
 }
 
-/** The customers whose source is one of `sources` (when given) and who carry one of `tagIds` (when given). */
-const FILTER = `c.agent_id = @agent
-  AND (@sources IS NULL OR c.source IN (SELECT value FROM json_each(@sources)))
-  AND (@tags IS NULL OR EXISTS (SELECT 1 FROM customer_tag ct
-        WHERE ct.customer_id = c.id AND ct.tag_id IN (SELECT value FROM json_each(@tags))))`;
+/** Customers of one of the sources and carrying one of the tags: constant conditions, the lists as parameters. */
+const BY_SOURCE = 'c.source IN (SELECT value FROM json_each(@sources))';
+const BY_TAG = `EXISTS (SELECT 1 FROM customer_tag ct
+  WHERE ct.customer_id = c.id AND ct.tag_id IN (SELECT value FROM json_each(@tags)))`;
 
-/** The whole book (no paging), newest first; empty filter lists do not filter. */
+type ListRow = [number, string, string | null, string | null, string | null, number, number | null];
+
+/**
+ * The whole book (no paging), newest first; empty filter lists do not filter. The rows come from the driver as
+ * arrays and become objects here, with the source labels from the dictionary: for thousands of customers that is
+ * several times faster than the driver's row objects and a join per row.
+ */
 export function listCustomers(book: Book, filter: { tagIds?: number[] | null; customerFrom?: string[] | null }) {
-  const params = {
-    agent: book.agentId,
-    sources: filter.customerFrom?.length ? jsonList(filter.customerFrom) : null,
-    tags: filter.tagIds?.length ? jsonList(filter.tagIds) : null,
-  };
-  const records = sql(book.db, `SELECT ${CUSTOMER_ENTITY} FROM customer c ${SOURCE_JOIN} WHERE ${FILTER} ORDER BY c.id DESC`)
-    .all(params) as CustomEntity[];
-  const policyCustomerCount = sql(
+  const sources = filter.customerFrom?.length ? jsonList(filter.customerFrom) : null;
+  const tags = filter.tagIds?.length ? jsonList(filter.tagIds) : null;
+  const where = ['c.agent_id = @agent', ...(sources ? [BY_SOURCE] : []), ...(tags ? [BY_TAG] : [])].join(' AND ');
+  const labels = new Map(
+    sql(book.db, "SELECT dic_value, dic_cn FROM dictionary WHERE biz_type = 'COSTOMER_FROM'").raw().all() as [
+      string,
+      string,
+    ][],
+  );
+  const rows = sql(
     book.db,
-    `SELECT COUNT(*) FROM customer c WHERE ${FILTER} AND EXISTS (SELECT 1 FROM policy p WHERE p.customer_id = c.id)`,
+    `SELECT c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time FROM customer c
+     WHERE ${where} ORDER BY c.id DESC`,
   )
-    .pluck()
-    .get(params) as number;
-  return { records, total: records.length, pages: records.length ? 1 : 0, policyCustomerCount };
+    .raw()
+    .all({ agent: book.agentId, ...(sources ? { sources } : {}), ...(tags ? { tags } : {}) }) as ListRow[];
+  const records: CustomEntity[] = rows.map(([id, name, mobile, photo, source, flag, last]) => ({
+    id,
+    customerId: id,
+    customerName: name,
+    customerMobile: mobile,
+    customerPhoto: photo,
+    customerFrom: source,
+    customerFromDesc: source === null ? null : (labels.get(source) ?? null),
+    collectFlag: flag,
+    lastTrackTime: last,
+  }));
+  return { records, total: records.length, pages: records.length ? 1 : 0 };
 }
 
 /** A key day's date is kept zero-padded; an address is free text. */
@@ -181,8 +198,7 @@ export function customerBaseInfo(book: Book, id: number) {
        (SELECT COUNT(*) FROM track_customer WHERE customer_id = @id) AS trackNum,
        (SELECT COUNT(*) FROM (
           SELECT product_id FROM policy WHERE customer_id = @id
-          UNION SELECT tp.product_id FROM track_customer tc JOIN track_product tp ON tp.track_id = tc.track_id
-            WHERE tc.customer_id = @id
+          UNION SELECT product_id FROM track_reach WHERE customer_id = @id
           UNION SELECT wp.product_id FROM work_customer wc JOIN work_product wp ON wp.work_id = wc.work_id
             WHERE wc.customer_id = @id)) AS productNums
      FROM customer c WHERE c.id = @id AND c.agent_id = @agent`,

@@ -6,8 +6,7 @@ import { CUSTOMER_ENTITY, SOURCE_JOIN, given, insert, patch, type Book } from '.
 
 /** `ProductEntity` over `product p`, with its figures: follow-ups and customers reached, policies and buyers. */
 const PRODUCT_ENTITY = `p.biz_type AS bizType,
-  (SELECT COUNT(DISTINCT tc.customer_id) FROM track_product tp JOIN track_customer tc ON tc.track_id = tp.track_id
-    WHERE tp.product_id = p.id) AS customerPromotion,
+  (SELECT COUNT(*) FROM track_reach WHERE product_id = p.id) AS customerPromotion,
   (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = p.id) AS customerTransactions,
   p.id AS id, p.image_url AS imageUrl,
   (SELECT COUNT(*) FROM policy WHERE product_id = p.id) AS insurancePolicies,
@@ -70,7 +69,7 @@ export function productCustomers(book: Book, productId: number, via: 'track' | '
   const page = pageOf(req, book.config.pageSizeMax);
   const members =
     via === 'track'
-      ? 'SELECT tc.customer_id FROM track_product tp JOIN track_customer tc ON tc.track_id = tp.track_id WHERE tp.product_id = @product'
+      ? 'SELECT customer_id FROM track_reach WHERE product_id = @product'
       : 'SELECT customer_id FROM policy WHERE product_id = @product';
   const where = `c.agent_id = @agent AND c.id IN (${members})`;
   const params = { agent: book.agentId, product: productId };

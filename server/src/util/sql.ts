@@ -4,8 +4,8 @@ import type { Db } from '../db/index.js';
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /**
- * A prepared statement, prepared once per database, in its plain mode (rows as objects; call `.pluck()` on the
- * result for single values). Only constant SQL is passed here; values go as parameters.
+ * A prepared statement, prepared once per database, in its plain mode (rows as objects; call `.pluck()` or `.raw()`
+ * on the result for single values or arrays). Only constant SQL is passed here; values go as parameters.
  */
 export function sql(db: Db, text: string): Database.Statement {
   let stmts = cache.get(db);
@@ -18,7 +18,7 @@ export function sql(db: Db, text: string): Database.Statement {
     s = db.prepare(text);
     stmts.set(text, s);
   }
-  return s.reader ? s.pluck(false) : s;
+  return s.reader ? s.pluck(false).raw(false) : s;
 }
 
 /** Escape character of every LIKE pattern built by `containing`. */

@@ -3,12 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { CustomEntity } from '@/bean/custom_entity';
 import { ImageAssetEntity } from '@/bean/image_asset_entity';
 import BackFillFormBox from './back_fill_form_box.vue';
+import { EventEntity } from '@/bean/customer_info';
 import BackFillHeadBox from './back_fill_head_box.vue';
 import DynamicsAddBox from './dynamics_add_box.vue';
+import DynamicsAddFormBox from './dynamics_add_form_box.vue';
 import { decimalOnly } from './input_rules';
 import InputFormBox from './input_form_box.vue';
 import ProductSmallItem from './product_small_item.vue';
 import SelectedMultiPicFormFillBox from './selected_multi_pic_form_fill_box.vue';
+import SelectedPicFormSingleFillBox from './selected_pic_form_single_fill_box.vue';
 import WithProduct from './with_product.vue';
 
 const stored = (n: number) => Array.from({ length: n }, (_, i) => new ImageAssetEntity({ url: `https://cdn.example/${i}.jpg` }));
@@ -56,6 +59,22 @@ describe('add-list rows', () => {
     expect(view.findAll('.row')).toHaveLength(rows);
   });
 
+  it('the key days and addresses report the entry tapped or deleted', async () => {
+    const entries = [new EventEntity({ eventTitle: '生日', eventInfo: '1990-05-01' }), new EventEntity({ eventTitle: '家', eventInfo: '北京' })];
+    const view = mount(DynamicsAddFormBox, { props: { label: '关键日期', addText: '新增关键日期', entries } });
+    expect(view.findAll('.item-addnew .title').map((t) => t.text())).toEqual(['生日', '家']);
+    await view.findAll('.item-addnew .delete')[1].trigger('click');
+    await view.findAll('.item-addnew')[0].trigger('click');
+    await view.find('.dashed-add-button').trigger('click');
+    expect([view.emitted('delete'), view.emitted('tap'), view.emitted('add')]).toEqual([[[entries[1]]], [[entries[0]]], [[]]]);
+  });
+
+  it('the key days without entries show the label and the add button only', () => {
+    const view = mount(DynamicsAddFormBox, { props: { label: '关键日期', addText: '新增关键日期', entries: [] } });
+    expect(view.findAll('.item-addnew')).toHaveLength(0);
+    expect(view.text()).toBe('关键日期新增关键日期');
+  });
+
   it('the related products draw their rows without a delete mark unless the form can remove one', async () => {
     const products = [{ productName: '安康', productDesc: '终身' }];
     expect(mount(WithProduct, { props: { title: '关联产品', addText: '添加产品', products } }).find('.delete').exists()).toBe(false);
@@ -80,6 +99,19 @@ describe('add-list rows', () => {
     expect(view.findAll('.item-custom-selected')).toHaveLength(tiles);
     expect(view.find('.image-stack__badge').exists()).toBe(false);
     expect(view.find('.form-label').text()).toBe('*关联客户');
+  });
+});
+
+describe('single picture slot', () => {
+  it.each([
+    ['no picture', [], 0],
+    ['a stored picture', stored(2), 1],
+  ])('with %s shows %s pictures and picks on a tap on the slot', async (_, pictures, shown) => {
+    const view = mount(SelectedPicFormSingleFillBox, { props: { label: '客户头像', pictures } });
+    expect(view.findAll('.picture')).toHaveLength(shown);
+    expect(view.find('.add').exists()).toBe(shown === 0);
+    await view.find('.slot').trigger('click');
+    expect(view.emitted('pick')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { defineComponent, h, type CSSProperties, type VNode } from 'vue';
+import { du } from '@/core/screen';
 
 /** A filled button whose colour stays the same pressed, hovered, focused and disabled. */
 const NormalButton = defineComponent({
@@ -19,7 +20,7 @@ const NormalButton = defineComponent({
           style: {
             background: props.color,
             border: 'none',
-            borderRadius: '0.25rem',
+            borderRadius: du(4),
             padding: 0,
             cursor: 'pointer',
             WebkitTapHighlightColor: 'transparent',
@@ -38,3 +39,6 @@ export const Btn = {
     return h(NormalButton, { color, onTap, text, textStyle });
   },
 };
+
+export { default as BtnAndSaveBtn } from './btn_and_save_btn.vue';
+export { default as BottomSheetContainer } from './bottom_sheet_container.vue';

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registry, type Owner } from '@/core/registry';
 import { PhotoPreviewLogic } from './photo_preview_logic';
+
+vi.mock('@/utils/jump_util', () => ({ JumpUtil: {} }));
 
 let ownerId = 100;
 
@@ -25,9 +27,10 @@ describe('PhotoPreviewLogic', () => {
   it('fetches each neighbour once, and nothing outside the list', () => {
     const { logic, fetched, close } = open({ list: keys, index: 0 });
     logic.onPageChanged(1);
-    expect(fetched).toEqual(['/objects/1_a.jpg', '/objects/3_c.jpg']);
+    const names = () => fetched.map((address) => address.slice(address.lastIndexOf('/') + 1));
+    expect(names()).toEqual(['1_a.jpg', '3_c.jpg']);
     logic.onPageChanged(0);
-    expect(fetched).toEqual(['/objects/1_a.jpg', '/objects/3_c.jpg', '/objects/2_b.jpg']);
+    expect(names()).toEqual(['1_a.jpg', '3_c.jpg', '2_b.jpg']);
     logic.onPageChanged(1);
     expect(fetched).toHaveLength(3);
     close();

@@ -2,7 +2,7 @@ import { CustomLoading } from '@/components/loading/custom_loading';
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
 import { Routes } from '@/router/app_routes';
-import { privacyPolicyUrl, userAgreementUrl } from '@/pages/login/agreement_links';
+import { privacyPolicyUrl, userAgreementUrl } from '@/pages/login/agreement_urls';
 import { Jverify, OTHER_BUTTON_ID, type JVListenerEvent } from './jverify';
 import { JVCustomWidget, JVUIConfig } from './jv_ui_config';
 

@@ -8,10 +8,11 @@ const c = (id: string, customerName: string, collectFlag = 0) => new CustomEntit
 const server = () => [c('1', '王五'), c('2', '安娜', 1), c('3', 'Bob'), c('4', '李四'), c('5', '吴六')];
 
 let logic: SelectCustomerLogic;
+let load: ReturnType<typeof vi.spyOn>;
 let back: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.spyOn(BrokerApiRepository, 'customerAllList').mockImplementation(() => Promise.resolve(server()));
+  load = vi.spyOn(BrokerApiRepository, 'customerAllList').mockImplementation(() => Promise.resolve(server()));
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
   logic = new SelectCustomerLogic();
 });
@@ -51,7 +52,7 @@ describe('SelectCustomerLogic', () => {
   });
 
   it('stays empty when the request fails', async () => {
-    vi.mocked(BrokerApiRepository.customerAllList).mockResolvedValueOnce(null);
+    load.mockResolvedValueOnce(null);
     await logic.bindDefaultCustomer(undefined);
     logic.fillData([c('1', '王五')]);
     expect(logic.customerList.value).toEqual([]);

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { ref, shallowReactive, shallowRef } from 'vue';
 import type { CustomEntity } from '@/bean/custom_entity';
 import { BrokerApiRepository } from '@/api/broker';
 import { Controller } from '@/core/registry';
@@ -12,7 +12,7 @@ export class SelectCustomerLogic extends Controller {
   /** The grouped list shown. */
   readonly customerList = shallowRef<CustomEntity[]>([]);
   /** The ticked customers in ticking order; the A-Z list changes it in place. */
-  readonly checkList: CustomEntity[] = [];
+  readonly checkList = shallowReactive<CustomEntity[]>([]);
   readonly tickedCount = ref(0);
   /** Single choice: at most one customer is ticked. */
   isRadio = false;

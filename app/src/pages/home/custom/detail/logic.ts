@@ -57,7 +57,8 @@ export class CustomDetailLogic extends Controller {
   }
 
   override onInit(): void {
-    this.customerId = String(this.args.id ?? '');
+    const id = this.args.id;
+    this.customerId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
     // the footer follows the tab now shown: a tab at its end offers no further load
     watch(this.selectedTab, (index) => this.syncFooter(this._findLogic(index)));
   }
@@ -160,8 +161,8 @@ export class CustomDetailLogic extends Controller {
 
   /** The empty view's action: the add sheet of the selected tab. */
   onEmptyAction(): void {
-    const actions = [undefined, this.addFollowUp, this.addGifts, this.addPolicy, this.addClaim];
-    void actions[this.selectedTab.value]?.call(this);
+    const actions = [undefined, () => this.addFollowUp(), () => this.addGifts(), () => this.addPolicy(), () => this.addClaim()];
+    void actions[this.selectedTab.value]?.();
   }
 
   async addFollowUp(): Promise<void> {

@@ -34,7 +34,7 @@ export class FollowLogFilterLogic extends Controller {
   readonly giftIndex = ref(-1);
   giftEntity: DicEntity | null = null;
   /** The filter the sheet was opened with. */
-  args: FollowLogFilterArgs | null = null;
+  filterArgs: FollowLogFilterArgs | null = null;
   readonly dateLogic = registry.find(ChooseStartEndDateLogic);
 
   override onInit(): void {
@@ -50,13 +50,13 @@ export class FollowLogFilterLogic extends Controller {
   }
 
   fillData(args: FollowLogFilterArgs): void {
-    this.args = args;
+    this.filterArgs = args;
     this._initData();
   }
 
   /** Presets the choices from the filter the sheet was opened with, once the options are there. */
   _initData(): void {
-    const args = this.args;
+    const args = this.filterArgs;
     if (!args || !this.trackTypes.value.length || !this.trackResults.value.length) return;
     this.trackTypeIndex.value = indexOfCode(this.trackTypes.value, args.trackType);
     this.trackResultIndex.value = indexOfCode(this.trackResults.value, args.trackResult);

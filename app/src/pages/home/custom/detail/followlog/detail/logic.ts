@@ -1,0 +1,57 @@
+import { ref, shallowRef } from 'vue';
+import { TrackApiRepository } from '@/api/track';
+import { TrackDetail } from '@/bean/track_detail';
+import { CustomDialog } from '@/components/dialog/custom_dialog';
+import { showLoading } from '@/components/loading/custom_loading';
+import { navigator } from '@/core/navigator';
+import { Controller } from '@/core/registry';
+import { JumpUtil } from '@/utils/jump_util';
+
+/** One follow-up in full: edited, deleted, or its gift removed. */
+export class FollowUpDetailLogic extends Controller {
+  id = '';
+  readonly trackDetail = shallowRef(new TrackDetail());
+  /** The record has arrived at least once; until then the buttons do nothing. */
+  readonly loaded = ref(false);
+
+  override onInit(): void {
+    const id = this.args.id;
+    this.id = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    void this._requestData();
+  }
+
+  /** A failed load keeps the record shown. */
+  async _requestData(): Promise<void> {
+    showLoading();
+    const detail = await TrackApiRepository.trackDetail(this.id).catch(() => null);
+    if (!detail) return;
+    this.trackDetail.value = detail;
+    this.loaded.value = true;
+  }
+
+  /** The record reloads when the sheet closes, saved or not. */
+  async onEdit(): Promise<void> {
+    if (!this.loaded.value) return;
+    await JumpUtil.addNewFollow({ trackId: this.id, entity: this.trackDetail.value });
+    await this._requestData();
+  }
+
+  async onDeleteTap(): Promise<void> {
+    if (!this.loaded.value) return;
+    await CustomDialog.show({ title: '确定删除这条跟进信息吗？', confirmText: '删除', onConfirm: () => void this._deleteData() });
+  }
+
+  async _deleteData(): Promise<void> {
+    showLoading();
+    if ((await TrackApiRepository.trackRemove(this.id)) != null) navigator.back();
+  }
+
+  async onDeleteGift(): Promise<void> {
+    await CustomDialog.show({ title: '确定删除这条礼物信息吗？', confirmText: '删除', onConfirm: () => void this._deleteGift() });
+  }
+
+  async _deleteGift(): Promise<void> {
+    showLoading();
+    if ((await TrackApiRepository.delGift(this.id)) != null) await this._requestData();
+  }
+}

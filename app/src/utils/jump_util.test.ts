@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { CustomEntity } from '@/bean/custom_entity';
+import { DicEntity } from '@/bean/dic_entity';
+import { ProductBean, ProductEntity } from '@/bean/product_entity';
+import { WorkEntity } from '@/bean/work_entity';
+import { BrokerApiRepository } from '@/api/broker';
+import { WorkRepository } from '@/api/work';
+import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
+import { mountNavigator, settle } from '@/components/testing/nav_harness';
+import { navigator } from '@/core/navigator';
+import { currentToast } from '@/core/overlays';
+import { useGallery, type GalleryAsset } from '@/platform/gallery';
+import { usePermissionBackend, type PermissionStatus } from '@/utils/permissions';
+import { JumpUtil } from './jump_util';
+
+let nav: VueWrapper;
+beforeEach(async () => {
+  nav = await mountNavigator();
+});
+afterEach(() => {
+  nav.unmount();
+  usePermissionBackend(null);
+  useGallery(null);
+  vi.restoreAllMocks();
+});
+
+const tap = async (selector: string) => {
+  await nav.find(selector).trigger('click');
+  await settle();
+};
+
+/** Waits until the view is on screen (a sheet's first opening loads its module). */
+const shown = async (selector: string) => {
+  await vi.waitFor(() => expect(nav.find(selector).exists()).toBe(true), { timeout: 5000 });
+  await settle();
+};
+
+const asset = (id: string): GalleryAsset => ({ id, file: new File([''], `${id}.png`), name: `${id}.png`, url: `blob:${id}` });
+
+describe('JumpUtil.choosePic and the photo permission', () => {
+  const picks: number[] = [];
+  beforeEach(() => {
+    picks.length = 0;
+    useGallery({ pickImages: (max) => (picks.push(max), Promise.resolve([asset('new')])) });
+  });
+  const permission = (status: PermissionStatus, afterRequest: PermissionStatus) =>
+    usePermissionBackend({ status: () => Promise.resolve(status), request: () => Promise.resolve(afterRequest) });
+
+  it.each(['granted', 'limited', 'permanentlyDenied'] as const)('goes straight to the picker when the permission is %s', async (status) => {
+    permission(status, 'denied');
+    const chosen = await JumpUtil.choosePic(3, [asset('old')]);
+    expect(chosen?.map((a) => a.id)).toEqual(['old', 'new']);
+    expect(picks).toEqual([2]);
+  });
+
+  it('explains a denied permission first; any answer but "ok" stops', async () => {
+    permission('denied', 'granted');
+    const chosen = JumpUtil.choosePic(3);
+    await settle();
+    expect(nav.find('.custom-dialog .title').text()).toBe('选择相片，需要申请您的相册权限');
+    await tap('.custom-dialog .cancel');
+    expect(await chosen).toBeNull();
+    expect(picks).toEqual([]);
+  });
+
+  it('tells when the system refuses after "确认"', async () => {
+    permission('denied', 'denied');
+    const chosen = JumpUtil.choosePic(3);
+    await settle();
+    await tap('.custom-dialog .confirm');
+    expect(await chosen).toBeNull();
+    expect(currentToast.value?.value).toBe('相册权限被拒绝, 系统设置可打开权限');
+  });
+
+  it('replaces the earlier picks when they already fill the maximum', async () => {
+    permission('granted', 'granted');
+    const chosen = await JumpUtil.choosePic(1, [asset('old')]);
+    expect(chosen?.map((a) => a.id)).toEqual(['new']);
+    expect(picks).toEqual([1]);
+  });
+});
+
+describe('the chooser sheets', () => {
+  it('chooseType marks the current entry and closes with it and its position', async () => {
+    const result = JumpUtil.chooseType(6, 1);
+    await shown('.select-type');
+    expect(nav.find('.select-type .title').text()).toBe('选择保险周期');
+    expect(nav.findAll('.entry').map((e) => e.text())).toEqual(['一次性', '分期']);
+    expect(nav.find('.entry.selected').text()).toBe('分期');
+    await tap('.select-type .save');
+    const chosen = await result;
+    expect(chosen?.index).toBe(1);
+    expect(chosen?.item.dicCn).toBe('分期');
+  });
+
+  it('chooseType with -1 saves nothing until a row is tapped, and reads dictionaries for types 0 to 3', async () => {
+    vi.spyOn(TypeData, 'getDicList').mockResolvedValue([new DicEntity({ dicCn: '转介绍', dicValue: '1' }), new DicEntity({ dicValue: '2' })]);
+    const result = JumpUtil.chooseType(1, -1);
+    await shown('.select-type .entry');
+    expect(nav.findAll('.entry').map((e) => e.text())).toEqual(['转介绍', '']);
+    await tap('.select-type .save');
+    expect(nav.find('.select-type').exists()).toBe(true);
+    await tap('.entry');
+    await tap('.select-type .save');
+    expect((await result)?.item.dicValue).toBe('1');
+  });
+
+  it.each([7, -1])('type %i shows only the type error', async (type) => {
+    void JumpUtil.chooseType(type, 0);
+    await shown('.select-type');
+    expect(nav.find('.type-error').text()).toBe('类型错误，请重新选择');
+    expect(nav.find('.select-type .save').exists()).toBe(false);
+  });
+
+  it('chooseCustomers ticks the chosen customers and returns the ticked ones', async () => {
+    const book = [new CustomEntity({ id: '1', customerName: '王五' }), new CustomEntity({ id: '2', customerName: '李四' }), new CustomEntity({ id: '3', customerName: '赵六' })];
+    vi.spyOn(BrokerApiRepository, 'customerAllList').mockResolvedValue(book);
+    const result = JumpUtil.chooseCustomers([new CustomEntity({ id: '3' })], { defaultCustomerId: '1' });
+    await shown('.select-customer .az-entry');
+    expect(nav.findAll('.select-customer .name').map((n) => n.text())).toEqual(['李四', '赵六']);
+    expect(nav.find('.select-customer .save').text()).toBe('确认(1)');
+    await tap('.select-customer .az-entry .az-row');
+    expect(nav.find('.select-customer .save').text()).toBe('确认(2)');
+    await tap('.select-customer .save');
+    expect((await result)?.map((c) => c.id)).toEqual(['3', '2']);
+  });
+
+  it('onSelectedProduct shows the tabs, ticks a product and returns the ticked ones', async () => {
+    vi.spyOn(TypeData, 'getDicList').mockResolvedValue([new DicEntity({ dicCn: '寿险', dicValue: '1' })]);
+    vi.spyOn(BrokerApiRepository, 'productList').mockResolvedValue(
+      new ProductBean({ list: [new ProductEntity({ id: 1, productName: '安心保' }), new ProductEntity({ id: 2, productName: '重疾宝' })], total: 2 }),
+    );
+    const result = JumpUtil.onSelectedProduct({ selectedList: [new ProductEntity({ id: 2, productName: '重疾宝' })] });
+    await shown('.select-product .row');
+    expect(nav.findAll('.select-product .tab').map((t) => t.text())).toEqual(['全部', '寿险']);
+    expect(nav.find('.select-product .title').text()).toBe('关联产品');
+    expect(nav.find('.select-product .save').text()).toBe('保存(1)');
+    await tap('.select-product .row');
+    await tap('.select-product .save');
+    expect((await result)?.map((p) => p.productName)).toEqual(['重疾宝', '安心保']);
+  });
+});
+
+describe('JumpUtil.workMoreAction', () => {
+  const item = new WorkEntity({ id: 42, workTitle: '回访' });
+
+  it('"延期" picks a day from today on and postpones to it, then reloads', async () => {
+    const delay = vi.spyOn(WorkRepository, 'delayWorkTodo').mockResolvedValue(true);
+    let reloads = 0;
+    void JumpUtil.workMoreAction(1, item, () => reloads++);
+    await settle();
+    const today = new Date();
+    expect(nav.find('[data-wheel="left"] .option').text()).toBe(`${today.getFullYear()}年`);
+    await tap('.date-picker-sheet .done');
+    expect(delay).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), '42');
+    expect(reloads).toBe(1);
+  });
+
+  it.each([
+    [2, '确认放弃该条待办事项吗？', 'giveUpWorkTodo'],
+    [4, '确认删除该条待办事项吗？', 'removeWorkTodo'],
+  ] as const)('%i asks "%s" and reloads only after an answer with data', async (index, question, call) => {
+    const request = vi.spyOn(WorkRepository, call).mockResolvedValueOnce(null).mockResolvedValueOnce(true);
+    let reloads = 0;
+    for (const expected of [0, 1]) {
+      void JumpUtil.workMoreAction(index, item, () => reloads++);
+      await settle();
+      expect(nav.find('.custom-dialog .title').text()).toBe(question);
+      await tap('.custom-dialog .confirm');
+      expect(reloads).toBe(expected);
+    }
+    expect(request).toHaveBeenCalledWith('42');
+  });
+
+  it('ignores other indexes', async () => {
+    await JumpUtil.workMoreAction(9, item, () => {
+      throw new Error('no reload');
+    });
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
