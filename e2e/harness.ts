@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig, type Config } from '../server/src/config.js';
+import { createSession } from '../server/src/auth/session.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = path.join(root, 'app', 'dist');
@@ -33,6 +34,10 @@ export interface Stack {
   page: Page;
   /** The last SMS code the server sent to a number (read from the file outbox). */
   smsCode(phone: string): string | undefined;
+  /** An agent with a session made directly in the database: its id and token. */
+  agent(phone: string, profile?: { name?: string; province?: string; city?: string }): { id: number; token: string };
+  /** Opens the app as a fresh start with this token stored (or none). */
+  startWith(token?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -91,6 +96,27 @@ export async function startStack(overrides: Partial<Config> = {}): Promise<Stack
         if (m.phone === phone) return m.code;
       }
       return undefined;
+    },
+    agent(phone, profile = { name: '王经理', province: '110000', city: '110100' }) {
+      const db = server.db;
+      const found = db.prepare('SELECT id FROM agent WHERE phone = ?').pluck().get(phone) as number | undefined;
+      const id =
+        found ??
+        Number(
+          db
+            .prepare('INSERT INTO agent (phone, name, province, city, created_at) VALUES (?, ?, ?, ?, ?)')
+            .run(phone, profile.name ?? null, profile.province ?? null, profile.city ?? null, Math.floor(Date.now() / 1000))
+            .lastInsertRowid,
+        );
+      return { id, token: createSession(db, id) };
+    },
+    async startWith(token) {
+      await page.goto('/');
+      await page.evaluate((t) => {
+        localStorage.clear();
+        if (t !== undefined) localStorage.setItem('qhh.user_token', t);
+      }, token);
+      await page.goto('/');
     },
     async close() {
       await browser.close();

@@ -29,7 +29,7 @@ const ids = (table: string) => db.prepare(`SELECT id FROM ${table} WHERE agent_i
 const customers = ids('customer');
 const products = ids('product');
 const works = ids('work');
-const pick = (list: number[]) => list[Math.floor(Math.random() * list.length)]!;
+const pick = (list: number[]) => list[Math.floor(Math.random() * list.length)];
 
 const CASES: [string, string, () => object][] = [
   ['customer list (whole book)', 'app/broker/customer/list', () => ({ tagIds: [], customerFrom: null })],
@@ -51,7 +51,7 @@ const CASES: [string, string, () => object][] = [
   ['work item detail', 'app/work/detail', () => ({ id: pick(works) })],
 ];
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 console.log(`\n${'operation'.padEnd(36)} ${'median'.padStart(8)} ${'p95'.padStart(8)}   (ms, ${RUNS} runs)`);
 let over = 0;
 for (const [label, url, body] of CASES) {

@@ -24,7 +24,7 @@ async function bookOf(x: Agent): Promise<Book> {
   const evaluation = await x.ok<number>('app/broker/customer/addCustomerEval', { customerId: customer, content: '好' });
   const group = await x.ok<number>('app/broker/customer/addTag', { tagGroupName: '组', tags: ['签'] });
   const tags = await x.ok<{ id: number; children: { id: number }[] }[]>('app/broker/customer/getTags', { tagName: '' });
-  const tag = tags.find((g) => g.id === group)!.children[0]!.id;
+  const tag = tags.find((g) => g.id === group)!.children[0].id;
   await x.ok('app/broker/customer/updateCustomerTag', { addTagIds: [tag], customerId: customer, delTagIds: [] });
   const product = await x.product();
   const policy = await x.policy(customer, product, { others: [{ title: '附加', subTitle: '1', id: null }] });
@@ -38,15 +38,15 @@ async function bookOf(x: Agent): Promise<Book> {
   const track = await x.track({ customers: [customer], productIds: [product], giftName: '花', giftValue: '2', workId: work });
   return {
     customer,
-    event: info.events[0]!.id,
+    event: info.events[0].id,
     evaluation,
     group,
     tag,
     product,
     policy,
-    rider: detail.mainList[0]!.id,
+    rider: detail.mainList[0].id,
     claim,
-    gift: gifts.list[0]!.id,
+    gift: gifts.list[0].id,
     track,
     work,
   };
@@ -180,7 +180,7 @@ describe('another agent’s records', () => {
     ['app/broker/customer/getTags', { tagName: '' }, null, 'tag_group'],
   ] as const)('%s answers only the agent’s own records', async (path, body, key, table) => {
     const data = await me.ok<Record<string, { id: number }[]> | { id: number }[]>(path, body);
-    const rows = key ? (data as Record<string, { id: number }[]>)[key]! : (data as { id: number }[]);
+    const rows = key ? (data as Record<string, { id: number }[]>)[key] : (data as { id: number }[]);
     expect(rows.length).toBeGreaterThan(0);
     const owners = rows.map((r) => s.app.db.prepare(`SELECT agent_id FROM ${table} WHERE id = ?`).pluck().get(r.id));
     expect(new Set(owners)).toEqual(new Set([me.id]));

@@ -33,12 +33,10 @@ interface Page<T> {
 let s: TestServer;
 let a: Agent;
 let c1: number;
-let c2: number;
 beforeAll(async () => {
   s = await testServer();
   a = agentOf(s);
   c1 = await a.customer('理赔甲', { customerPhoto: 'p_1.jpg' });
-  c2 = await a.customer('理赔乙');
 });
 afterAll(() => s.close());
 
@@ -181,7 +179,7 @@ describe('gifts', () => {
     const x = await a.customer('改礼甲');
     const y = await a.customer('改礼乙');
     await a.ok('app/broker/customer/addCustomerGift', { giftName: '茶', giftValue: '10', customers: [x], giftTime: '2024-01-01' });
-    const id = (await gifts(x))[0]!.id;
+    const id = (await gifts(x))[0].id;
     await a.ok('app/broker/customer/updateCustomerGift', { giftId: String(id), giftName: '好茶', giftValue: '12.', customers: [y, x], giftTime: '2024-02-02' });
     expect(await gifts(x)).toMatchObject([{ id, giftName: '好茶', giftValue: 12, giftTime: SH_DAY(2024, 2, 2) }]);
     expect(await gifts(y)).toMatchObject([{ giftName: '好茶', giftValue: 12, giftTime: SH_DAY(2024, 2, 2) }]);
@@ -191,7 +189,7 @@ describe('gifts', () => {
     const x = await a.customer('跟礼甲');
     const y = await a.customer('跟礼乙');
     const track = await a.track({ customers: [x, y], giftName: '红酒', giftValue: '200' });
-    const id = (await gifts(x))[0]!.id;
+    const id = (await gifts(x))[0].id;
     await a.ok('app/broker/customer/updateCustomerGift', { giftId: id, giftName: '白酒', giftValue: '300', customers: [x], giftTime: '2024-05-06' });
     expect(await a.ok('app/track/detail', { trackId: track })).toMatchObject({ giftName: '白酒', giftValue: 300 });
     expect(await gifts(y)).toMatchObject([{ giftName: '白酒', giftValue: 300, trackId: track }]);
@@ -201,10 +199,10 @@ describe('gifts', () => {
     const x = await a.customer('删礼甲');
     const y = await a.customer('删礼乙');
     const track = await a.track({ customers: [x, y], giftName: '花', giftValue: '50' });
-    await a.ok('app/broker/customer/deleteCustomerGift', { id: String((await gifts(x))[0]!.id) });
+    await a.ok('app/broker/customer/deleteCustomerGift', { id: String((await gifts(x))[0].id) });
     expect(await gifts(x)).toEqual([]);
     expect(await a.ok('app/track/detail', { trackId: track })).toMatchObject({ giftName: '花' });
-    await a.ok('app/broker/customer/deleteCustomerGift', { id: (await gifts(y))[0]!.id });
+    await a.ok('app/broker/customer/deleteCustomerGift', { id: (await gifts(y))[0].id });
     expect(await a.ok('app/track/detail', { trackId: track })).toMatchObject({ giftName: '', giftValue: null });
   });
 });

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
+import { openDb } from '../src/db/index.js';
+import { fillDemoBook } from '../src/records/demo_book.js';
 import { addDays, dayToEpoch, epochToDay } from '../src/util/dates.js';
 import { toCents } from '../src/util/money.js';
 import { containing } from '../src/util/sql.js';
@@ -113,5 +116,31 @@ describe('operations', () => {
     const res = await a.call(path, body);
     expect(res.errCode).toBe(401);
     expect(res.errMsg).toContain(field);
+  });
+});
+
+describe('the book in the database', () => {
+  it("removing an agent removes its whole book, keeps the other's, and the kept figures stay exact", () => {
+    const db = openDb(':memory:');
+    const [gone, kept] = ['13800000001', '13800000002'].map((phone) =>
+      Number(db.prepare('INSERT INTO agent (phone, created_at) VALUES (?, 0)').run(phone).lastInsertRowid),
+    ) as [number, number];
+    for (const id of [gone, kept]) fillDemoBook(db, loadConfig({}), id, { customers: 30, seed: id });
+    db.prepare('DELETE FROM agent WHERE id = ?').run(gone);
+    const count = (table: string, agent: number) =>
+      db.prepare(`SELECT COUNT(*) FROM ${table} WHERE agent_id = ?`).pluck().get(agent) as number;
+    for (const table of ['customer', 'product', 'policy', 'claim', 'track', 'gift', 'work', 'tag_group', 'evaluation']) {
+      expect(count(table, gone), table).toBe(0);
+      expect(count(table, kept), table).toBeGreaterThan(0);
+    }
+    const stale = db
+      .prepare(
+        `SELECT COUNT(*) FROM track_reach r WHERE tracks <> (SELECT COUNT(*) FROM track_product tp
+           JOIN track_customer tc ON tc.track_id = tp.track_id WHERE tp.product_id = r.product_id AND tc.customer_id = r.customer_id)`,
+      )
+      .pluck()
+      .get();
+    expect(stale).toBe(0);
+    db.close();
   });
 });

@@ -56,7 +56,7 @@ describe('customer list', () => {
     }
     await a.ok('app/broker/customer/addTag', { tagGroupName: '类型', tags: ['高端', '潜在'] });
     const groups = await a.ok<{ children: { id: number }[] }[]>('app/broker/customer/getTags', { tagName: '' });
-    tags = groups[0]!.children.map((t) => t.id);
+    tags = groups[0].children.map((t) => t.id);
     await a.ok('app/broker/customer/setCustomerTag', { addCustomerIds: [String(ids['甲'])], delCustomerIds: [], pid: 1, tagId: String(tags[0]) });
     await a.ok('app/broker/customer/setCustomerTag', { addCustomerIds: [ids['乙'], ids['丙']], delCustomerIds: [], pid: 1, tagId: tags[1] });
   });
@@ -195,7 +195,7 @@ describe('adding and changing a customer', () => {
   it("refuses to change another customer's key day through this customer", async () => {
     const owner = await a.customer('吴十', { events: [{ bizType: 0, eventInfo: '2000-01-01', eventTitle: '生日', eventType: 1 }] });
     const other = await a.customer('郑一');
-    const eventId = (await info(owner)).events[0]!.id;
+    const eventId = (await info(owner)).events[0].id;
     const res = await a.call('app/broker/customer/updateCustiomExt', {
       bizType: 0,
       customerId: other,

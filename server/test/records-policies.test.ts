@@ -141,7 +141,7 @@ describe('changing a policy', () => {
     const other = await a.customer('新客户');
     const otherProduct = await a.product('新产品');
     const id = await a.policy(customer, product, { others: [{ title: '原附加', subTitle: '1', id: null }] });
-    const rider = (await detail(id)).mainList[0]!;
+    const rider = (await detail(id)).mainList[0];
     await a.ok('app/broker/policy/update', {
       id,
       applicant: '新投保人',
@@ -183,9 +183,9 @@ describe('changing a policy', () => {
       ],
     });
     const [first, second] = (await detail(id)).mainList;
-    await a.ok('app/broker/policy/operation', { mainId: String(first!.id), operation: 0, subTitle: '5', title: '甲险改' });
-    await a.ok('app/broker/policy/operation', { mainId: second!.id, operation: 1, subTitle: '2', title: '乙险' });
-    expect((await detail(id)).mainList).toEqual([{ title: '甲险改', subTitle: '5', id: first!.id }]);
+    await a.ok('app/broker/policy/operation', { mainId: String(first.id), operation: 0, subTitle: '5', title: '甲险改' });
+    await a.ok('app/broker/policy/operation', { mainId: second.id, operation: 1, subTitle: '2', title: '乙险' });
+    expect((await detail(id)).mainList).toEqual([{ title: '甲险改', subTitle: '5', id: first.id }]);
   });
 
   it.each([

@@ -94,6 +94,30 @@ describe('the catalogue', () => {
   });
 });
 
+describe('the figures follow the records', () => {
+  it('drops when follow-ups, their customers and customers go, also through cascades', async () => {
+    const p = await a.product('计数产品');
+    const [x, y, z] = [await a.customer('数甲'), await a.customer('数乙'), await a.customer('数丙')];
+    const t1 = await a.track({ customers: [x, y], productIds: [p] });
+    const t2 = await a.track({ customers: [x], productIds: [p] });
+    await a.track({ customers: [z], productIds: [p] });
+    const figures = async () => {
+      const { customerPromotion, marketing } = await productOf(p);
+      return [customerPromotion, marketing];
+    };
+    expect(await figures()).toEqual([3, 3]);
+    await a.ok('app/track/update', { trackId: t1, delCustomerIds: [y], addCustomerIds: [], addProductIds: [], delProductIds: [] });
+    expect(await figures()).toEqual([2, 3]);
+    await a.ok('app/track/remove', { trackId: t2 });
+    expect(await figures()).toEqual([2, 2]);
+    await a.ok('app/broker/customer/delete', { id: z });
+    expect(await figures()).toEqual([1, 1]);
+    await a.ok('app/track/update', { trackId: t1, delProductIds: [p], addCustomerIds: [], delCustomerIds: [], addProductIds: [] });
+    expect(await figures()).toEqual([0, 0]);
+    expect(s.app.db.prepare('SELECT COUNT(*) FROM track_reach WHERE product_id = ?').pluck().get(p)).toBe(0);
+  });
+});
+
 describe("a product's customers", () => {
   it('lists the customers followed up about it and those who signed it', async () => {
     const p = await a.product('客户产品');

@@ -33,8 +33,8 @@ describe('tag groups', () => {
       pId: 0,
       tagName: '兴趣',
       children: [
-        { id: expect.any(Number), tagId: g.children[0]!.id, pId: g.id, tagName: '高尔夫' },
-        { id: expect.any(Number), tagId: g.children[1]!.id, pId: g.id, tagName: '旅行' },
+        { id: expect.any(Number), tagId: g.children[0].id, pId: g.id, tagName: '高尔夫' },
+        { id: expect.any(Number), tagId: g.children[1].id, pId: g.id, tagName: '旅行' },
       ],
     });
   });
@@ -53,15 +53,15 @@ describe('tag groups', () => {
     await a.ok('app/broker/customer/updateTag', {
       addTags: ['很高'],
       dataId: String(g.id),
-      delTagIds: [low!.id],
-      updateTags: [{ ...mid!, tagName: '中等' }],
+      delTagIds: [low.id],
+      updateTags: [{ ...mid, tagName: '中等' }],
       tagName: '年收入',
     });
     const after = (await groups()).find((x) => x.id === g.id)!;
     expect(after.tagName).toBe('年收入');
-    expect(after.children.map((t) => [t.id === high!.id || t.id === mid!.id ? t.id : 'new', t.tagName])).toEqual([
-      [mid!.id, '中等'],
-      [high!.id, '高'],
+    expect(after.children.map((t) => [t.id === high.id || t.id === mid.id ? t.id : 'new', t.tagName])).toEqual([
+      [mid.id, '中等'],
+      [high.id, '高'],
       ['new', '很高'],
     ]);
   });
@@ -79,7 +79,7 @@ describe('tag groups', () => {
     const res = await a.call('app/broker/customer/updateTag', {
       addTags: ['c'],
       dataId: one.id,
-      delTagIds: [two.children[0]!.id],
+      delTagIds: [two.children[0].id],
       updateTags: [],
       tagName: '改名',
     });
@@ -119,14 +119,14 @@ describe("a customer's tags", () => {
     await addGroup('无关', ['不用']);
     const c = await a.customer('标签客户');
     await a.ok('app/broker/customer/updateCustomerTag', {
-      addTagIds: [g1.children[0], { ...g2.children[0] }, g1.children[1]!.id],
+      addTagIds: [g1.children[0], { ...g2.children[0] }, g1.children[1].id],
       customerId: String(c),
       delTagIds: [],
     });
     await a.ok('app/broker/customer/updateCustomerTag', {
       addTagIds: [],
       customerId: c,
-      delTagIds: [String(g1.children[1]!.id)],
+      delTagIds: [String(g1.children[1].id)],
     });
     const list = await customerTags(c);
     expect(list.map((g) => [g.tagName, g.children.map((t) => t.tagName)])).toEqual([
@@ -137,7 +137,7 @@ describe("a customer's tags", () => {
 
   it('sets the members of one tag', async () => {
     const g = await addGroup('成员', ['VIP']);
-    const tag = g.children[0]!;
+    const tag = g.children[0];
     const [c1, c2, c3] = [await a.customer('成一'), await a.customer('成二'), await a.customer('成三')];
     await a.ok('app/broker/customer/setCustomerTag', { addCustomerIds: [c1, c2].map(String), delCustomerIds: [], pid: g.id, tagId: String(tag.id) });
     await a.ok('app/broker/customer/setCustomerTag', { addCustomerIds: [c3], delCustomerIds: [c1], pid: null, tagId: tag.id });

@@ -241,7 +241,7 @@ describe('the follow-up list', () => {
     const page = await b.ok<Page<FollowLog>>('app/track/list', { pageNum: 2, pageSize: 3 });
     expect(page).toMatchObject({ total: 4, pages: 2 });
     expect(page.list).toMatchObject([{ trackType: '1', trackTypeDesc: '电话', trackResultDesc: '有意向', imageUrls: '[]', customers: [{ customerName: '列表客户' }] }]);
-    expect(typeof page.list[0]!.trackTime).toBe('number');
+    expect(typeof page.list[0].trackTime).toBe('number');
   });
 
   it('refuses a day that is no day', async () => {

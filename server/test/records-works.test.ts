@@ -70,7 +70,7 @@ describe('adding work items', () => {
     const d = await detail(first);
     expect(d).toMatchObject({ bizType: 2, workDate: SH_DAY(2024, 2, 27) });
     expect(batch(d.batchId!).map((w) => w.workDate)).toEqual(
-      [[2, 27], [2, 28], [2, 29], [3, 1], [3, 2]].map(([m, day]) => SH_DAY(2024, m!, day!)),
+      [[2, 27], [2, 28], [2, 29], [3, 1], [3, 2]].map(([m, day]) => SH_DAY(2024, m, day)),
     );
     expect((await a.ok<{ workNum: number }>('app/broker/customer/getBaseInfo', { id: c })).workNum).toBe(5);
   });

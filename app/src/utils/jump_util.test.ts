@@ -7,7 +7,7 @@ import { WorkEntity } from '@/bean/work_entity';
 import { BrokerApiRepository } from '@/api/broker';
 import { WorkRepository } from '@/api/work';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
-import { mountNavigator, settle } from '@/components/testing/nav_harness';
+import { mountNavigator, settle, shown as shownIn } from '@/components/testing/nav_harness';
 import { navigator } from '@/core/navigator';
 import { currentToast } from '@/core/overlays';
 import { useGallery, type GalleryAsset } from '@/platform/gallery';
@@ -30,11 +30,7 @@ const tap = async (selector: string) => {
   await settle();
 };
 
-/** Waits until the view is on screen (a sheet's first opening loads its module). */
-const shown = async (selector: string) => {
-  await vi.waitFor(() => expect(nav.find(selector).exists()).toBe(true), { timeout: 5000 });
-  await settle();
-};
+const shown = (selector: string) => shownIn(nav, selector);
 
 const asset = (id: string): GalleryAsset => ({ id, file: new File([''], `${id}.png`), name: `${id}.png`, url: `blob:${id}` });
 
@@ -149,7 +145,7 @@ describe('JumpUtil.workMoreAction', () => {
     const delay = vi.spyOn(WorkRepository, 'delayWorkTodo').mockResolvedValue(true);
     let reloads = 0;
     void JumpUtil.workMoreAction(1, item, () => reloads++);
-    await settle();
+    await shown('.date-picker-sheet');
     const today = new Date();
     expect(nav.find('[data-wheel="left"] .option').text()).toBe(`${today.getFullYear()}年`);
     await tap('.date-picker-sheet .done');

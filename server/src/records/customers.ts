@@ -10,8 +10,8 @@ import {
   type CustomEntity,
 } from './common.js';
 
+/** Kinds of event: key days (0) carry a date and a reminder; addresses (1) are free text. */
 export const KEY_DAY = 0;
-export const ADDRESS = 1;
 
 export interface EventInput {
   bizType: number;
@@ -121,7 +121,7 @@ export function updateCustomerBase(book: Book, id: number, f: CustomerFields): v
   if (!patch(book, 'customer', id, { ...customerColumns(book, f), updated_at: nowSeconds() })) throw notFound();
 }
 
-export const EVENT_CHANGE = 0;
+/** Operations of `changeEvent`; any other is a change (0). */
 export const EVENT_REMOVE = 1;
 export const EVENT_ADD = 2;
 
@@ -207,8 +207,8 @@ export function customerBaseInfo(book: Book, id: number) {
   const events = sql(
     book.db,
     `SELECT biz_type AS bizType, info AS eventInfo, title AS eventTitle, event_type AS eventType, id
-     FROM customer_event WHERE customer_id = ? ORDER BY id`,
-  ).all(id);
+     FROM customer_event WHERE customer_id = ? AND +agent_id = ? ORDER BY id`,
+  ).all(id, book.agentId);
   return { ...info, events };
 }
 

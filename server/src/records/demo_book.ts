@@ -123,7 +123,7 @@ export function fillDemoBook(db: Db, config: Config, agentId: number, size: Demo
         const start = r.int(1800);
         const ends = r.chance(0.3) ? '9999-12-31' : epochToDay(now + (r.int(3000) - 600) * 86400, zone);
         const riders = r.chance(0.25) ? [{ title: '附加意外险', subTitle: String(1 + r.int(3)) }] : [];
-        const name = SURNAMES[customer % SURNAMES.length]!;
+        const name = SURNAMES[customer % SURNAMES.length];
         const policy = addPolicy(book, customer, r.pick(products), {
           policyNum: `P${String(customer).padStart(6, '0')}${k}`,
           applicant: name,

@@ -7,8 +7,9 @@ import { insert, patch, type Book } from './common.js';
 /** The customer's evaluations (`EvalEntity`), newest first, optionally only those containing `searchKey`. */
 export function listEvaluations(book: Book, customerId: number, searchKey: string, req: PageRequest) {
   const page = pageOf(req, book.config.pageSizeMax);
-  const where = `customer_id = @customer AND (@key = '' OR content LIKE @pattern ESCAPE '\\')`;
-  const params = { customer: customerId, key: searchKey, pattern: containing(searchKey) };
+  // "+agent_id" keeps the planner on the customer's index.
+  const where = `customer_id = @customer AND +agent_id = @agent AND (@key = '' OR content LIKE @pattern ESCAPE '\\')`;
+  const params = { customer: customerId, agent: book.agentId, key: searchKey, pattern: containing(searchKey) };
   const rows = sql(
     book.db,
     `SELECT id AS evalId, content AS evalContent, created_at AS evalTime FROM evaluation WHERE ${where}

@@ -80,8 +80,8 @@ export function policyDetail(book: Book, id: number) {
   if (!row) throw notFound();
   const mainList = sql(
     book.db,
-    'SELECT title, sub_title AS subTitle, id FROM policy_rider WHERE policy_id = ? ORDER BY id',
-  ).all(id);
+    'SELECT title, sub_title AS subTitle, id FROM policy_rider WHERE policy_id = ? AND agent_id = ? ORDER BY id',
+  ).all(id, book.agentId);
   return { ...withMoney(row), mainList };
 }
 

@@ -76,8 +76,12 @@ export function productCustomers(book: Book, productId: number, via: 'track' | '
   const records = sql(book.db, `SELECT ${CUSTOMER_ENTITY} FROM customer c ${SOURCE_JOIN} WHERE ${where} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...params, ...page });
   const total = sql(book.db, `SELECT COUNT(*) FROM customer c WHERE ${where}`).pluck().get(params) as number;
-  const policyCustomerCount = sql(book.db, 'SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = ?')
+  // "+agent_id" keeps the planner on the product's index.
+  const policyCustomerCount = sql(
+    book.db,
+    'SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = ? AND +agent_id = ?',
+  )
     .pluck()
-    .get(productId) as number;
+    .get(productId, book.agentId) as number;
   return { ...paged(records, total, page, 'records'), policyCustomerCount };
 }

@@ -39,8 +39,8 @@ export function customerTagGroups(book: Book, customerId: number) {
   const tags = sql(
     book.db,
     `SELECT t.id, t.group_id AS groupId, t.name AS tagName FROM customer_tag ct JOIN tag t ON t.id = ct.tag_id
-     WHERE ct.customer_id = ? ORDER BY t.id`,
-  ).all(customerId) as TagRow[];
+     WHERE ct.customer_id = ? AND t.agent_id = ? ORDER BY t.id`,
+  ).all(customerId, book.agentId) as TagRow[];
   const groups = sql(
     book.db,
     `SELECT id, name AS tagName FROM tag_group WHERE agent_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id`,

@@ -54,7 +54,7 @@ const LABEL_JOINS = `LEFT JOIN dictionary dtyp ON dtyp.biz_type = 'TRACK_TYPE' A
   LEFT JOIN dictionary dres ON dres.biz_type = 'TRACK_RESULT' AND dres.dic_value = t.track_result`;
 
 /** The customers of each follow-up, as list entries. */
-function customersOf(book: Book, trackIds: readonly number[]): Map<number, Omit<CustomEntity & { parentId: number }, 'parentId'>[]> {
+function customersOf(book: Book, trackIds: readonly number[]): Map<number, CustomEntity[]> {
   const rows = sql(
     book.db,
     `SELECT tc.track_id AS parentId, ${CUSTOMER_ENTITY} FROM track_customer tc JOIN customer c ON c.id = tc.customer_id
@@ -144,7 +144,8 @@ function columns(book: Book, f: TrackFields) {
     description: given(f.trackDesc),
     eval_content: given(f.evalContent),
     gift_name: given(f.giftName),
-    gift_value_cents: toCentsOrNone('giftValue', f.giftValue),
+    // The value goes with the gift: an empty gift name clears it.
+    gift_value_cents: f.giftName === '' ? null : toCentsOrNone('giftValue', f.giftValue),
     image_urls: keysText(f.imageUrls),
     file_urls: keysText(f.fileUrls),
   };

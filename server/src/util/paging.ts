@@ -9,7 +9,7 @@ export interface Page {
   offset: number;
 }
 
-export const DEFAULT_PAGE_SIZE = 20;
+const DEFAULT_PAGE_SIZE = 20;
 
 export function pageOf(req: PageRequest, max: number): Page {
   const limit = Math.min(Math.max(req.pageSize ?? DEFAULT_PAGE_SIZE, 1), max);

@@ -22,7 +22,7 @@ export function sql(db: Db, text: string): Database.Statement {
 }
 
 /** Escape character of every LIKE pattern built by `containing`. */
-export const LIKE_ESCAPE = '\\';
+const LIKE_ESCAPE = '\\';
 
 /** A LIKE pattern that matches texts containing `text` literally (use with ESCAPE '\'). */
 export function containing(text: string): string {

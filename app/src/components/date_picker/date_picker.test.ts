@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { mountNavigator, settle } from '@/components/testing/nav_harness';
+import { mountNavigator, shown } from '@/components/testing/nav_harness';
 import { DateUtil } from '@/utils/date_util';
 import { DatePickerRariz } from './date_picker';
 
@@ -23,7 +23,7 @@ describe('the wheel date picker', () => {
   it('opens on today within last year to next year, and "确定" hands back the untouched time', async () => {
     const confirmed: Date[] = [];
     const picked = DateUtil.showDatePicker((d) => confirmed.push(d));
-    await settle();
+    await shown(nav, '.date-picker-sheet');
     expect(texts('left')).toEqual(['2024年', '2025年', '2026年']);
     expect(current('left')).toBe('2025年');
     expect(texts('middle')).toHaveLength(12);
@@ -37,7 +37,7 @@ describe('the wheel date picker', () => {
 
   it('starts at minTime when today is before it', async () => {
     void DateUtil.showDatePicker(undefined, { minTime: new Date(2025, 5, 12) });
-    await settle();
+    await shown(nav, '.date-picker-sheet');
     expect(texts('middle')[0]).toBe('6月');
     expect(texts('right')[0]).toBe('12日');
     expect(current('right')).toBe('12日');
@@ -51,10 +51,10 @@ describe('the wheel date picker', () => {
       maxTime: new Date(2026, 11, 31),
       onChange: (d) => changes.push(d),
     });
-    await settle();
+    await shown(nav, '.date-picker-sheet');
     const month = nav.findAllComponents({ name: 'van-picker' })[1];
     month.vm.$emit('change', { selectedIndexes: [3], selectedValues: [3], selectedOptions: [], columnIndex: 0 });
-    await settle();
+    await shown(nav, '.date-picker-sheet');
     expect(current('middle')).toBe('4月');
     expect(texts('right')).toHaveLength(30);
     expect(current('right')).toBe('30日');
@@ -66,7 +66,7 @@ describe('the wheel date picker', () => {
   it('"取消" runs no callback and gives nothing', async () => {
     const calls: string[] = [];
     const picked = DateUtil.showDatePicker(() => calls.push('confirm'), { alwaysBack: () => calls.push('always') });
-    await settle();
+    await shown(nav, '.date-picker-sheet');
     await nav.find('.date-picker-sheet .cancel').trigger('click');
     expect(await picked).toBeUndefined();
     expect(calls).toEqual([]);
@@ -78,7 +78,7 @@ describe('the wheel date picker', () => {
   ])('with the "永久期限" switch on=%s "确定" runs %j', async (on, expected) => {
     const calls: string[] = [];
     const picked = DateUtil.showDatePicker(() => calls.push('confirm'), { showSwitch: true, alwaysBack: () => calls.push('always') });
-    await settle();
+    await shown(nav, '.date-picker-sheet');
     expect(nav.find('.switch-label').text()).toBe('永久期限');
     if (on) {
       await nav.find('.switch-row .van-switch').trigger('click');

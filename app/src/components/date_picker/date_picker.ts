@@ -1,6 +1,6 @@
 import { navigator } from '@/core/navigator';
 import { DatePickerModel } from './date_model';
-import DatePickerSheet, { type DatePickerResult } from './date_picker_sheet.vue';
+import type { DatePickerResult } from './date_picker_sheet.vue';
 
 export interface ShowDatePickerOptions {
   currentTime: Date;
@@ -20,7 +20,8 @@ export const DatePickerRariz = {
   async showDatePicker(options: ShowDatePickerOptions): Promise<Date | undefined> {
     const model = new DatePickerModel(options);
     const showSwitch = options.showSwitch ?? false;
-    const result = await navigator.showSheet<DatePickerResult>(DatePickerSheet, { model, showSwitch, onChange: options.onChange });
+    const { default: sheet } = await import('./date_picker_sheet.vue');
+    const result = await navigator.showSheet<DatePickerResult>(sheet, { model, showSwitch, onChange: options.onChange });
     if (!result) return undefined;
     if (result.permanent) options.alwaysBack?.();
     else options.onConfirm?.(result.time);

@@ -32,8 +32,8 @@ describe('choice chips', () => {
   const entries = [new DicEntity({ dicCn: '电话', dicValue: '1' }), new DicEntity({ dicValue: '2' }), new DicEntity({ dicCn: '面谈', dicValue: '3' })];
 
   it('SingleCheckItemBox: -1 selects none, a label-less entry shows nothing, a tap reports index and entry only', async () => {
-    const taps: [number, DicEntity][] = [];
-    const w = mount(SingleCheckItemBox, { props: { children: entries, selectedIndex: -1, onSelect: (i: number, e: DicEntity) => taps.push([i, e]) } });
+    const taps: [number, unknown][] = [];
+    const w = mount(SingleCheckItemBox, { props: { children: entries, selectedIndex: -1, onSelect: (i: number, e: unknown) => taps.push([i, e]) } });
     expect(w.findAll('.chip').map((c) => c.text())).toEqual(['电话', '', '面谈']);
     expect(w.findAll('.chip.selected')).toHaveLength(0);
     await w.findAll('.chip')[2].trigger('click');

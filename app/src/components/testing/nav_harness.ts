@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import NavigatorView from '@/core/NavigatorView.vue';
@@ -17,4 +18,12 @@ export async function mountNavigator(): Promise<VueWrapper> {
   const wrapper = mount(NavigatorView, { attachTo: document.body });
   await settle();
   return wrapper;
+}
+
+/** Waits until `selector` is on screen (a sheet's first opening loads its module), then lets it settle. */
+export async function shown(wrapper: VueWrapper, selector: string): Promise<void> {
+  await vi.waitFor(() => {
+    if (!wrapper.find(selector).exists()) throw new Error(`${selector} is not shown`);
+  }, { timeout: 5000 });
+  await settle();
 }

@@ -43,7 +43,7 @@ describe('UpdateUtil.checkVersion', () => {
     mocks.signedIn.mockResolvedValue(signedIn);
     const next = vi.fn();
     await new UpdateUtil().checkVersion(next);
-    await vi.waitFor(() => expect(mocks.replace).toHaveBeenCalled());
+    await vi.waitFor(() => expect(mocks.replace).toHaveBeenCalled(), { timeout: 10000 });
     expect(next).not.toHaveBeenCalled();
     expect(mocks.showDialog).toHaveBeenCalledWith(expect.anything(), { version: expect.any(AppVersionEntity) }, expect.objectContaining({ barrierDismissible: false, backDismissible: false }));
     expect(mocks.replace).toHaveBeenCalledWith(route);

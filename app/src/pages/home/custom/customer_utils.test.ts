@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { FOLLOWED_TAG, handleCustomerList, indexTagOf } from './customer_utils';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { FOLLOWED_TAG, handleCustomerList, indexTagOf, loadPinyin } from './customer_utils';
+
+beforeAll(() => loadPinyin());
 
 interface C {
   id?: string;

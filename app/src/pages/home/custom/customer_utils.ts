@@ -1,4 +1,5 @@
-import { pinyin } from 'pinyin-pro';
+import type { pinyin as Pinyin } from 'pinyin-pro';
+import { log } from '@/core/log';
 
 export const FOLLOWED_TAG = '特别关注';
 
@@ -13,6 +14,29 @@ export interface GroupedCustomer {
 const isLatin = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 const isChinese = (c: number) => c === 0x3007 || (c >= 0x4e00 && c <= 0x9fa5);
 
+// pinyin-pro's tables are large: they load with the first list that is grouped, or earlier while the app is idle
+let pinyin: typeof Pinyin | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the pinyin converter (once); `indexTagOf` needs it for Chinese names. When it cannot be loaded, Chinese
+ * names stay without a letter this time and the next grouping tries again.
+ */
+export function loadPinyin(): Promise<void> {
+  loading ??= import('pinyin-pro').then(
+    (m) => {
+      pinyin = m.pinyin;
+      // its tables are built at the first call (about 30 ms)
+      indexTagOf('王');
+    },
+    (error: unknown) => {
+      log.error('pinyin converter not loaded', error);
+      loading = null;
+    },
+  );
+  return loading;
+}
+
 const OPTIONS = { toneType: 'none', pattern: 'first', type: 'array', v: true } as const;
 
 const toTag = (reading: string | undefined) => {
@@ -26,21 +50,35 @@ const charTags = new Map<string, string | null>();
 function tagOfChar(char: string): string | null {
   let tag = charTags.get(char);
   if (tag === undefined) {
-    const tags = new Set(pinyin(char, { ...OPTIONS, multiple: true }).map(toTag));
+    const tags = new Set(pinyin!(char, { ...OPTIONS, multiple: true }).map(toTag));
     tag = tags.size === 1 ? [...tags][0] : null;
     charTags.set(char, tag);
   }
   return tag;
 }
 
-/** The upper-case pinyin initial A-Z of a name, or "" when it does not begin with one. */
+/** Tags of polyphonic openings, by their first two characters. */
+const openingTags = new Map<string, string>();
+
+function tagOfOpening(opening: string): string {
+  let tag = openingTags.get(opening);
+  if (tag === undefined) {
+    tag = toTag(pinyin!(opening, OPTIONS)[0]);
+    openingTags.set(opening, tag);
+  }
+  return tag;
+}
+
+/** The upper-case pinyin initial A-Z of a name, or "" when it does not begin with one (after `loadPinyin`). */
 export function indexTagOf(name: string | null | undefined): string {
   const code = name ? name.charCodeAt(0) : NaN;
   if (isLatin(code)) return name!.charAt(0).toUpperCase();
-  if (!isChinese(code)) return '';
-  // A polyphonic first character is read in its opening phrase (长城, 重庆...); a few characters are enough.
-  return tagOfChar(name!.charAt(0)) ?? toTag(pinyin(name!.slice(0, 4), OPTIONS)[0]);
+  if (!isChinese(code) || !pinyin) return '';
+  // a polyphonic first character is read in the word it opens (长城, 重庆)
+  return tagOfChar(name!.charAt(0)) ?? tagOfOpening(name!.slice(0, 2));
 }
+
+(globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => void loadPinyin());
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -49,7 +87,8 @@ const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * has no pinyin initial under "", then "A" to "Z"; within a group the server's order is kept. Marks the first
  * entry of each group with `showIndexHeader`. Resolves with the same list object.
  */
-export function handleCustomerList<T extends GroupedCustomer>(list: T[]): Promise<T[]> {
+export async function handleCustomerList<T extends GroupedCustomer>(list: T[]): Promise<T[]> {
+  await loadPinyin();
   const followed: T[] = [];
   const others: T[] = [];
   for (const item of list) {
@@ -68,7 +107,7 @@ export function handleCustomerList<T extends GroupedCustomer>(list: T[]): Promis
   list.forEach((item, i) => {
     item.showIndexHeader = i === 0 || list[i - 1].indexTag !== item.indexTag;
   });
-  return Promise.resolve(list);
+  return list;
 }
 
 export const CustomerUtil = { handleCustomerList };

@@ -152,6 +152,8 @@ export class CustomAddLogic extends Controller {
   }
 
   private async uploadPhoto(): Promise<void> {
+    // the overlay takes the touches from the first request on, so a second tap on "保存" cannot add the customer twice
+    showLoading();
     const token = await UpDownLoad.instance.fetchQiNiuToken();
     if (!token) return;
     UpDownLoad.instance.uploadListFile(token, (keys) => void this._createCustomer(keys[0]), this.pickedAssets);

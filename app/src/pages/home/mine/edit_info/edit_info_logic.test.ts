@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys } from '@/common/constant/sp_keys';
 import { appOwner, registry, type Owner } from '@/core/registry';
 import { PreferencesStore } from '@/platform/preferences';
+import { EditUerInfoBinding } from './edit_info_binding';
 import { EditUerInfoLogic } from './edit_info_logic';
 
 const mocks = vi.hoisted(() => ({
@@ -31,7 +32,7 @@ async function openForm(profile: Record<string, unknown> | null, routesOnStack =
   }), appOwner);
   mocks.stack.splice(0, mocks.stack.length, ...Array.from({ length: routesOnStack }, (_, i) => i));
   const owner: Owner = { id: ++ownerId, args: {} };
-  registry.lazyPut(EditUerInfoLogic, undefined, owner);
+  registry.runWithOwner(owner, () => new EditUerInfoBinding().dependencies());
   return registry.find(EditUerInfoLogic);
 }
 
@@ -45,7 +46,7 @@ describe('EditUerInfoLogic', () => {
   it('fills the form from the stored profile; a province without a city leaves the city empty', async () => {
     const full = await openForm({ userName: '李四', province: '浙江省', city: '杭州市', userPhoto: '1_a.jpg' });
     expect([full.nameController.value, full.cityController.value]).toEqual(['李四', '浙江省-杭州市']);
-    expect(full.avatar.pictures.map((p) => p.url)).toEqual(['1_a.jpg']);
+    expect(full.avatar.pictures.value.map((p) => p.url)).toEqual(['1_a.jpg']);
     const half = await openForm({ userName: '李四', province: '浙江省' });
     expect(half.cityController.value).toBe('');
   });

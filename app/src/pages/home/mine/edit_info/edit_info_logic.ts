@@ -2,26 +2,30 @@ import { ref } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import { UserEntity } from '@/bean/user_entity';
 import { SpKeys } from '@/common/constant/sp_keys';
+import { ChooseImgAndUploadLogic } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_logic';
 import { CustomDialog } from '@/components/dialog/custom_dialog';
 import { CustomLoading } from '@/components/loading/custom_loading';
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
 import { toast } from '@/core/overlays';
-import { Controller } from '@/core/registry';
+import { Controller, registry } from '@/core/registry';
 import { Routes } from '@/router/app_routes';
 import { SpUtil } from '@/utils/sp_util';
-import { AvatarChooser } from './avatar_chooser';
 import RegionPickerSheet, { type RegionChoice } from './region_picker_sheet.vue';
 
 /** The profile form: avatar, name, and the province and city where the agent works. */
 export class EditUerInfoLogic extends Controller {
   readonly nameController = ref('');
   readonly cityController = ref('');
-  readonly avatar = new AvatarChooser();
   profile = new UserEntity();
   province: string | undefined;
   city: string | undefined;
   avatarUrl: string | null = null;
+
+  /** The picture chooser of the avatar row, registered by this route's binding. */
+  get avatar(): ChooseImgAndUploadLogic {
+    return registry.find(ChooseImgAndUploadLogic);
+  }
 
   override onInit(): void {
     this._requestData();

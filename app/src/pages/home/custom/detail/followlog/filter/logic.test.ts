@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DicEntity } from '@/bean/dic_entity';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
 import { ChooseStartEndDateLogic } from '@/components/chooser/choose_start_end_date/choose_start_end_date_logic';
@@ -15,7 +15,7 @@ const purposes = [new DicEntity({ dicCn: '有意向', dicValue: '1' }), new DicE
 let owner: Owner;
 let ownerSeq = 2000;
 let back: ReturnType<typeof vi.spyOn>;
-let dictionaries: ReturnType<typeof vi.spyOn>;
+let dictionaries: MockInstance<typeof TypeData.getDicList>;
 
 beforeEach(() => {
   owner = { id: ++ownerSeq, args: {} };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { WorkRepository } from '@/api/work';
 import { CustomEntity } from '@/bean/custom_entity';
 import { ProductEntity, Products } from '@/bean/product_entity';
@@ -14,14 +14,16 @@ import { AddWorkLogic, DATE_FIXED, DATE_RANGE, TYPE_PERIODIC, TYPE_SINGLE } from
 const owner: Owner = { id: 7104, args: {} };
 let logic: AddWorkLogic;
 let range: ChooseStartEndDateLogic;
+let back: MockInstance<typeof navigator.back>;
+let toast: MockInstance<typeof overlays.toast>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   registry.runWithOwner(owner, () => new AddWorkBinding().dependencies());
   logic = registry.find(AddWorkLogic);
   range = registry.find(ChooseStartEndDateLogic);
-  vi.spyOn(overlays, 'toast').mockImplementation(() => undefined);
-  vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+  toast = vi.spyOn(overlays, 'toast').mockImplementation(() => undefined);
+  back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -69,11 +71,11 @@ describe('checks before a save', () => {
     await logic.onSave();
     await vi.runAllTimersAsync();
     if (message) {
-      expect(overlays.toast).toHaveBeenCalledWith(message);
+      expect(toast).toHaveBeenCalledWith(message);
       expect(add).not.toHaveBeenCalled();
     } else {
       expect(add).toHaveBeenCalledOnce();
-      expect(navigator.back).toHaveBeenCalledWith(200);
+      expect(back).toHaveBeenCalledWith(200);
     }
   });
 
@@ -81,7 +83,7 @@ describe('checks before a save', () => {
     vi.spyOn(WorkRepository, 'addWorkTodo').mockResolvedValue(null);
     fill({ type: TYPE_PERIODIC, start: '2024-01-01', end: '2025-06-01' });
     await logic.onSave();
-    expect(navigator.back).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
     expect([logic.nameController.value, range.startDate.value, range.endDate.value]).toEqual(['拜访', '2024-01-01', '2025-06-01']);
   });
 });
@@ -118,10 +120,10 @@ describe('the kinds sent', () => {
   });
 
   it('sends the chosen customers, then the preset one, the preset product and the pictures', async () => {
-    vi.spyOn(JumpUtil, 'chooseCustomers').mockResolvedValue([customer('3'), customer('4')]);
+    const choose = vi.spyOn(JumpUtil, 'chooseCustomers').mockResolvedValue([customer('3'), customer('4')]);
     logic.start({ customerId: '9', productItem: new ProductEntity({ id: 5, productName: '安康' }) });
     await logic.onSelectedCustomer();
-    expect(JumpUtil.chooseCustomers).toHaveBeenCalledWith([], { defaultCustomerId: '9' });
+    expect(choose).toHaveBeenCalledWith([], { defaultCustomerId: '9' });
     fill({ title: '回访', type: TYPE_SINGLE, date: DATE_FIXED, fixed: '2024-06-01' });
     logic.remarkController.value = '带资料';
     expect(Object.entries(logic.addBody(['1_a.jpg']))).toEqual([
@@ -167,7 +169,7 @@ describe('editing', () => {
       remark: '旧备注',
       workTitle: '旧主题',
     });
-    expect(navigator.back).toHaveBeenCalledWith(200);
+    expect(back).toHaveBeenCalledWith(200);
   });
 
   it('stays an add sheet when the item cannot be loaded', async () => {
