@@ -1,15 +1,12 @@
 import { FileAssetEntity, ImageAssetEntity } from '@/bean/image_asset_entity';
-import { apiBaseUrl } from '@/net/dio_util';
 import type { GalleryAsset } from '@/platform/gallery';
 import { JumpUtil } from '@/utils/jump_util';
+import { objectUrl } from '@/utils/upload_download_util';
 
 /** A storage key: epoch milliseconds, "_", the file's name (never a path). */
 const storageKey = /^\d+_[^/\\]+$/;
 const webAddress = /^https?:\/\//i;
 
-/** Where the object store serves a stored key back: beside the API, outside its path. */
-const objectAddress = (key: string) =>
-  new URL(`/objects/${encodeURIComponent(key)}`, new URL(apiBaseUrl, window.location.href)).href;
 
 /** Picture bookkeeping of the forms, and how stored picture and file references are read and shown. */
 export class AssetUtl {
@@ -66,7 +63,7 @@ export class AssetUtl {
   static displayAddress(ref: string | null | undefined): string | undefined {
     if (!ref) return undefined;
     if (webAddress.test(ref)) return ref;
-    return storageKey.test(ref) ? objectAddress(ref) : undefined;
+    return storageKey.test(ref) ? objectUrl(ref) : undefined;
   }
 
   /** The name a stored file shows: its key after the first "_" (the whole key when there is none). */

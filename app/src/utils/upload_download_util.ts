@@ -91,7 +91,7 @@ async function compress(file: File): Promise<File | null> {
 }
 
 /** The object store's address of a key, beside the API (outside its path). */
-function objectUrl(key: string): string {
+export function objectUrl(key: string): string {
   return new URL(`/objects/${encodeURIComponent(key)}`, new URL(apiBaseUrl, window.location.href)).href;
 }
 
