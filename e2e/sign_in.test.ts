@@ -83,7 +83,7 @@ describe('SMS sign-in of a new agent', () => {
 describe('one-tap sign-in', () => {
   it('signs an agent in with the carrier token and opens the profile form', async () => {
     await s.page.addInitScript(() => {
-      window.__jverifyScript = {
+      (window as unknown as { __jverifyScript: unknown }).__jverifyScript = {
         initSuccess: true,
         verifyEnable: true,
         preLoginCode: 7000,
