@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStack, type Stack } from './harness.js';
+
+let s: Stack;
+beforeAll(async () => {
+  s = await startStack();
+});
+afterAll(() => s.close());
+
+describe('follow-ups', () => {
+  it('writes a follow-up with a gift from the customer detail and shows it in the tab and the detail', async () => {
+    const p = s.page;
+    await p.clock.setFixedTime(new Date('2026-12-21T09:00:00+08:00'));
+    const agent = s.agent('13900000030');
+    const now = Math.floor(Date.now() / 1000);
+    s.server.db
+      .prepare('INSERT INTO customer (agent_id, name, mobile, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .run(agent.id, '周晓云', '13600002222', now, now);
+    await s.startWith(agent.token);
+    await p.getByRole('tab', { name: '客户' }).click();
+    await p.getByText('周晓云').click();
+    await p.getByText('+86 13600002222').waitFor();
+
+    await p.getByText('新增客户跟进').click();
+    await p.getByText('请选择跟进时间').click();
+    await p.getByText('确定', { exact: true }).last().click();
+    await p.getByText('请选择跟进方式').click();
+    await p.getByText('面谈').click();
+    await p.getByText('确定', { exact: true }).last().click();
+    await p.getByText('请选择跟进目的').click();
+    await p.getByText('有意向').click();
+    await p.getByText('确定', { exact: true }).last().click();
+    await p.getByPlaceholder('请添加跟进描述备注说明（限制300字以内）').fill('介绍了重疾险方案');
+    await p.getByPlaceholder('请输入礼品名称').fill('茶叶');
+    await p.getByPlaceholder('请输入礼品金额数值').fill('.');
+    await p.getByText('保存', { exact: true }).click();
+    await p.getByText('请输入礼品金额数值').last().waitFor();
+    expect(s.server.db.prepare('SELECT COUNT(*) FROM track').pluck().get()).toBe(0);
+
+    await p.getByPlaceholder('请输入礼品金额数值').fill('88.5');
+    await p.getByText('保存', { exact: true }).click();
+    await p.getByRole('tab', { name: '跟进记录' }).click();
+    await p.getByText('介绍了重疾险方案').waitFor();
+    const track = s.server.db.prepare('SELECT track_type, gift_name, gift_value_cents FROM track').get();
+    expect(track).toEqual({ track_type: '3', gift_name: '茶叶', gift_value_cents: 8850 });
+
+    await p.getByText('面谈', { exact: true }).click();
+    await p.getByText('茶叶').first().waitFor();
+  });
+});
