@@ -10,7 +10,7 @@ import { loadConfig } from '../../../server/src/config.ts';
 import { openDb, type Db } from '../../../server/src/db/index.ts';
 import { CustomBean, CustomEntity } from '@/bean/custom_entity';
 import { CustomerInfo, EventEntity } from '@/bean/customer_info';
-import { JsonReadError } from '@/bean/json_model';
+import { isJsonMap, JsonReadError } from '@/bean/json_model';
 import { MainList, PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import { TrackDetail } from '@/bean/track_detail';
 import { WorkDetailEntity } from '@/bean/work_detail_entity';
@@ -25,7 +25,8 @@ import { OpenApiRepository } from './open';
 import { TrackApiRepository } from './track';
 import { WorkRepository } from './work';
 
-vi.mock('@/platform/debug_log', () => import('@/net/testing/frame_fakes'));
+// happy-dom cannot load the SQLite build of the debug recorder: it records into a store that keeps nothing
+vi.mock('@/platform/debug_log_store', () => ({ openDebugLogStore: () => Promise.resolve({ insert: () => undefined, list: () => [] }) }));
 
 const REPOSITORIES = { BrokerApiRepository, TrackApiRepository, WorkRepository, OpenApiRepository };
 
@@ -59,6 +60,8 @@ let server: FastifyInstance;
 let token: string;
 /** Answers other than 200 since the last check, as "path errCode errMsg". */
 const refusals: string[] = [];
+/** The `data` of every answer, by path. */
+const answered = new Map<string, unknown[]>();
 
 /** Hands each request of the app's HTTP client to the server, as the phone's web view sends it. */
 async function forward(request: SentRequest): Promise<Reply> {
@@ -74,8 +77,10 @@ async function forward(request: SentRequest): Promise<Reply> {
     headers,
     payload: request.rawBody as string | undefined,
   });
-  const envelope = res.json<{ errCode: number; errMsg: string }>();
-  if (envelope.errCode !== 200) refusals.push(`${request.url.slice('/veltra/'.length)} ${envelope.errCode} ${envelope.errMsg}`);
+  const envelope = res.json<{ errCode: number; errMsg: string; data: unknown }>();
+  const path = request.url.slice('/veltra/'.length);
+  if (envelope.errCode !== 200) refusals.push(`${path} ${envelope.errCode} ${envelope.errMsg}`);
+  answered.set(path, [...(answered.get(path) ?? []), envelope.data]);
   return { status: res.statusCode, text: res.body, contentType: String(res.headers['content-type']) };
 }
 
@@ -129,7 +134,7 @@ const newProduct = async (productName: string, imageUrl: string | null = null) =
 
 const productOf = async (id: number) => (await broker.productList(null, 1)).list?.find((p) => p.id === id);
 
-const namesOf = (customers: CustomEntity[] | undefined) => customers?.map((c) => c.customerName);
+const namesOf = (customers: CustomEntity[] | null | undefined) => customers?.map((c) => c.customerName);
 
 describe('customers', () => {
   it('are added with key days and addresses, changed field by field, followed, imported, filtered and deleted', async () => {
@@ -169,18 +174,25 @@ describe('customers', () => {
     expect(home).toMatchObject({ bizType: 1, eventInfo: '杭州市西湖区文三路1号', eventTitle: '家', id: expect.any(Number) });
     expect(home.eventType).toBeUndefined();
 
-    expect(await broker.updateCustomerBaseInfo(new AddCustomerParams({ customerId: String(id), customerName: '林晓锋' }))).toBe(true);
+    const customerId = String(id);
+    expect(await broker.updateCustomerBaseInfo(new AddCustomerParams({ customerId, customerName: '林晓锋' }))).toBe(true);
     expect(await broker.updateCustomerCollect(1, id)).toBe(true);
     const anniversary = idOf(
       await broker.updateCustomerExt(
-        new EventParams({ operation: 2, bizType: 0, customerId: String(id), eventInfo: '2015-10-01', eventTitle: '结婚纪念日', eventType: '4' }),
+        new EventParams({ operation: 2, bizType: 0, customerId, eventInfo: '2015-10-01', eventTitle: '结婚纪念日', eventType: '4' }),
       ),
     );
     const office = { bizType: 1, eventInfo: '杭州市滨江区江南大道2号', eventTitle: '公司' };
-    expect(await broker.updateCustomerExt(new EventParams({ operation: 0, customerId: String(id), eventId: home.id, ...office }))).toBe(true);
-    expect(await broker.updateCustomerExt(new EventParams({ operation: 1, bizType: 0, customerId: String(id), eventId: birthday.id }))).toBe(true);
+    expect(await broker.updateCustomerExt(new EventParams({ operation: 0, customerId, eventId: home.id, ...office }))).toBe(true);
+    expect(await broker.updateCustomerExt(new EventParams({ operation: 1, bizType: 0, customerId, eventId: birthday.id }))).toBe(true);
     const changed = await broker.getCustomerBaseInfo(id);
-    expect(changed).toMatchObject({ customerName: '林晓锋', customerMobile: '13912345678', companyName: '青禾科技', remark: '老客户介绍', collectFlag: 1 });
+    expect(changed).toMatchObject({
+      customerName: '林晓锋',
+      customerMobile: '13912345678',
+      companyName: '青禾科技',
+      remark: '老客户介绍',
+      collectFlag: 1,
+    });
     expect(day(changed!.getTime)).toBe('2023-04-05');
     expect(changed!.events!.map((e) => e.toJson())).toEqual([
       { ...office, eventType: null, id: home.id },
@@ -212,9 +224,9 @@ describe('customers', () => {
     expect(namesOf(await broker.customerAllList({ customerFrom: ['1', '3'] }))).toEqual(expect.arrayContaining(['林晓锋', '冯小雨']));
     expect(namesOf(await broker.customerAllList({ customerFrom: ['1'] }))).toEqual(['林晓锋']);
 
-    expect(await broker.deleteCustomer(zhou.id)).toBe(true);
+    expect(await broker.deleteCustomer(zhou.id!)).toBe(true);
     expect(namesOf(await broker.customerAllList())).not.toContain('周敏');
-    expect(await broker.getCustomerBaseInfo(zhou.id)).toBeNull();
+    expect(await broker.getCustomerBaseInfo(zhou.id!)).toBeNull();
     expectRefused('app/broker/customer/getBaseInfo 300 记录不存在');
     expect(await broker.getCustomerBaseInfo(friend)).toMatchObject({ customerName: '冯小雨' });
   });
@@ -389,6 +401,7 @@ describe('policies', () => {
     expect(await broker.deletePolicy({ id: expired })).toBe(true);
     expect((await broker.policyList(holder, 1)).list?.map((p) => p.id)).toEqual([inForce]);
     expect(await productOf(product)).toMatchObject({ insurancePolicies: 1, customerTransactions: 1 });
+    expect(await broker.getCustomerBaseInfo(holder)).toMatchObject({ productNums: 1, trackNum: 0, workNum: 0 });
     const holders = await broker.trackCustomerList(false, 1, product);
     expect(holders).toBeInstanceOf(CustomBean);
     expect(holders).toMatchObject({ total: 1, policyCustomerCount: 1 });
@@ -429,10 +442,27 @@ describe('claims and gifts', () => {
     expect(day(ofWang.list![0].claimTime)).toBe('2024-03-15');
     expect((await broker.claimList(1)).list?.map((c) => c.id)).toContain(claim);
 
-    const change = { claimItem: '门诊', claimMoney: '300', claimObject: '配偶', fileUrls: [], imageUrls: ['1718000000005_病历.jpg'], remark: '已赔付', claimTime: '2024-03-20' };
+    const change = {
+      claimItem: '门诊',
+      claimMoney: '300',
+      claimObject: '配偶',
+      fileUrls: [],
+      imageUrls: ['1718000000005_病历.jpg'],
+      remark: '已赔付',
+      claimTime: '2024-03-20',
+    };
     expect(await broker.updateClaim({ claimId: claim, ...change })).toBe(true);
     const detail = await broker.claimDetail(claim);
-    expect(detail).toMatchObject({ id: claim, claimItem: '门诊', claimMoney: '300', claimObject: '配偶', remark: '已赔付', fileUrls: '[]', customerName: '王海燕' });
+    expect(detail).toMatchObject({
+      id: claim,
+      claimItem: '门诊',
+      claimMoney: '300',
+      claimObject: '配偶',
+      remark: '已赔付',
+      fileUrls: '[]',
+      imageUrls: '["1718000000005_病历.jpg"]',
+      customerName: '王海燕',
+    });
     expect(day(detail.claimTime)).toBe('2024-03-20');
     expect(await broker.claimDelete(claim)).toBe(true);
     expect(await broker.claimList(1, { customerId: wang })).toMatchObject({ total: 0, list: [] });
@@ -533,7 +563,8 @@ describe('follow-ups', () => {
       [{ trackType: '1' }, 0],
     ];
     for (const [filter, total] of filters) {
-      expect(await track.trackList(1, { args: new FollowLogFilterArgs(filter), customerId: sun }), JSON.stringify(filter)).toMatchObject({ total });
+      const filtered = await track.trackList(1, { args: new FollowLogFilterArgs(filter), customerId: sun });
+      expect(filtered, JSON.stringify(filter)).toMatchObject({ total });
     }
     expect((await track.trackList(1, { productId: health })).list?.map((t) => t.id)).toEqual([trackId]);
     expect(await track.trackList(1, { productId: life })).toMatchObject({ total: 0 });
@@ -578,15 +609,21 @@ describe('work items', () => {
   const item = (fields: Record<string, unknown>) => ({ endTime: '', imagesUrls: [], productIds: [], remark: '', ...fields });
 
   it('of the three kinds show on their days, change, complete with a follow-up, postpone, give up, restore and go', async () => {
-    const zhou = await newCustomer('周静怡', {
-      events: [new EventEntity({ bizType: 0, eventInfo: '1990-07-09', eventTitle: '生日', eventType: 1 })],
-    });
+    const zhou = await newCustomer('周静怡');
     const zheng = await newCustomer('郑凯');
     const product = await newProduct('安心住院');
     const plan = '1718000000009_计划书.jpg';
     const fixed = idOf(
       await work.addWorkTodo(
-        item({ bizType: '0', customerIds: [String(zhou)], startTime: '2024-06-03', imagesUrls: [plan], productIds: [product], remark: '带上计划书', workTitle: '上门回访' }),
+        item({
+          bizType: '0',
+          customerIds: [String(zhou)],
+          startTime: '2024-06-03',
+          imagesUrls: [plan],
+          productIds: [product],
+          remark: '带上计划书',
+          workTitle: '上门回访',
+        }),
       ),
     );
     const range = idOf(
@@ -614,13 +651,23 @@ describe('work items', () => {
 
     const extra = '1718000000012_清单.jpg';
     const change = { addCustomerIds: [String(zheng)], addProductIds: [], delCustomerIds: [String(zhou)], delProductIds: [product] };
-    expect(await work.editWorkTodo({ ...change, id: fixed, imagesUrls: [plan, extra], remark: '改为下午三点', workTitle: '上门回访（改期）' })).toBe(true);
+    const texts = { remark: '改为下午三点', workTitle: '上门回访（改期）' };
+    expect(await work.editWorkTodo({ ...change, id: fixed, imagesUrls: [plan, extra], ...texts })).toBe(true);
     const edited = await work.workDetail(fixed);
-    expect(edited).toMatchObject({ workTitle: '上门回访（改期）', remark: '改为下午三点', imagesUrl: JSON.stringify([plan, extra]), products: [] });
+    expect(edited).toMatchObject({ ...texts, imagesUrl: JSON.stringify([plan, extra]), products: [] });
     expect(namesOf(edited.customers)).toEqual(['郑凯']);
 
     const followUp = new FollowLogParams({
-      evalContent: null, fileUrls: [], giftName: '', giftValue: '', trackAddr: '客户家中', trackDesc: '回访完成', trackResult: '3', trackTime: '2024-06-03', trackType: '3', workId: String(fixed),
+      evalContent: null,
+      fileUrls: [],
+      giftName: '',
+      giftValue: '',
+      trackAddr: '客户家中',
+      trackDesc: '回访完成',
+      trackResult: '3',
+      trackTime: '2024-06-03',
+      trackType: '3',
+      workId: String(fixed),
     });
     const trackId = idOf(await track.addTrack(followUp.copyWith([], { customers: [String(zheng)], productIds: [] })));
     const signed = '1718000000013_签字.jpg';
@@ -656,7 +703,15 @@ describe('work items', () => {
     const reminders = await work.getWorkConnectList('2024-08-18');
     expect(reminders.waitedList).toEqual([]);
     expect(reminders.waiteList?.map((r) => r.toJson())).toEqual([
-      { bizId: expect.any(Number), bizType: 1, content: '今天是生日', customerId: customer, customerName: '蒋雨桐', customerPhoto: null, delStatus: 0 },
+      {
+        bizId: expect.any(Number),
+        bizType: 1,
+        content: '今天是生日',
+        customerId: customer,
+        customerName: '蒋雨桐',
+        customerPhoto: null,
+        delStatus: 0,
+      },
     ]);
     expect(await work.updateConnectStatus(reminders.waiteList![0].copyWith(2))).toBe(true);
     const handled = await work.getWorkConnectList('2024-08-18');
@@ -671,7 +726,7 @@ describe('account and open operations', () => {
 
   const smsCode = () => {
     const lines = fs.readFileSync(path.join(dataDir, 'sms.jsonl'), 'utf8').trim().split('\n');
-    return (lines.map((l) => JSON.parse(l) as { phone: string; code: string }).findLast((m) => m.phone === phone))!.code;
+    return lines.map((l) => JSON.parse(l) as { phone: string; code: string }).filter((m) => m.phone === phone).at(-1)!.code;
   };
 
   it('read the dictionaries and the newest version before sign-in', async () => {
@@ -723,7 +778,15 @@ describe('account and open operations', () => {
     const feedback = idOf(await broker.feedbackSubmit({ bizType: 1, content: '希望增加保单到期提醒', imageUrls: [key], isAccept: 1 }));
     const list = await broker.feedbackList(1);
     expect(list).toMatchObject({ total: 1, pages: 1 });
-    const expected = { id: feedback, bizType: 1, content: '希望增加保单到期提醒', delStatus: 0, imageUrl: JSON.stringify([key]), isAccept: 1, userMobile: phone };
+    const expected = {
+      id: feedback,
+      bizType: 1,
+      content: '希望增加保单到期提醒',
+      delStatus: 0,
+      imageUrl: JSON.stringify([key]),
+      isAccept: 1,
+      userMobile: phone,
+    };
     expect(list.list![0]).toMatchObject(expected);
     expect(day(list.list![0].createTime)).toBe(today());
     expect(await broker.feedbackDetail(feedback)).toMatchObject({ ...expected, replyContent: undefined, replyTime: 'null' });
@@ -739,27 +802,55 @@ describe('account and open operations', () => {
 });
 
 describe('operations whose screens come later', () => {
-  const later: [string, () => Promise<unknown>][] = [
-    ['customer/advancedSearch', () => broker.search('林', 2)],
-    ['customer/getBirthdayList', () => broker.getKeyDayList(1)],
-    ['customer/nonConfigBirthday', () => broker.notConfigBirthList()],
-    ['customer/allCustomerAnalysis', () => broker.allCustomerAnalysis()],
-    ['customer/customerAnalysis', () => broker.customerAnalysis(1)],
-    ['product/detail', () => broker.productDetail(1)],
-  ];
-  const laterWork: [string, () => Promise<unknown>][] = [
-    ['getPlan', () => work.getWorkPlan(1)],
-    ['getWorkAll', () => work.getAllWork('2024-06-30', 1, '2024-06-01')],
-    ['getHisWork', () => work.getWorkHistory(1)],
-  ];
+  it.each<[string, () => Promise<unknown>]>([
+    ['app/broker/customer/advancedSearch', () => broker.search('林', 2)],
+    ['app/broker/customer/getBirthdayList', () => broker.getKeyDayList(1)],
+    ['app/broker/customer/nonConfigBirthday', () => broker.notConfigBirthList()],
+    ['app/broker/customer/allCustomerAnalysis', () => broker.allCustomerAnalysis()],
+    ['app/broker/customer/customerAnalysis', () => broker.customerAnalysis(1)],
+    ['app/broker/product/detail', () => broker.productDetail(1)],
+    ['app/work/getPlan', () => work.getWorkPlan(1)],
+    ['app/work/getWorkAll', () => work.getAllWork('2024-06-30', 1, '2024-06-01')],
+    ['app/work/getHisWork', () => work.getWorkHistory(1)],
+  ])('%s answers "暂未开放" and its reader fails', async (path, call) => {
+    await expect(call()).rejects.toThrow(JsonReadError);
+    expectRefused(`${path} 300 暂未开放`);
+  });
+});
 
-  it.each([...later.map(([p, call]) => [`app/broker/${p}`, call] as const), ...laterWork.map(([p, call]) => [`app/work/${p}`, call] as const)])(
-    '%s answers "暂未开放" and its reader fails',
-    async (path, call) => {
-      await expect(call()).rejects.toThrow(JsonReadError);
-      expectRefused(`${path} 300 暂未开放`);
-    },
-  );
+/** The JSON types found at `pointer` ("list.*.id": `*` stands for every element) in the answers of `path`. */
+function jsonTypesAt(path: string, pointer: string): string[] {
+  let values = answered.get(path) ?? [];
+  for (const step of pointer.split('.')) {
+    values = values.flatMap((v) => (step === '*' ? (Array.isArray(v) ? v : []) : isJsonMap(v) && v[step] != null ? [v[step]] : []));
+  }
+  return [...new Set(values.map((v) => (Array.isArray(v) ? 'array' : typeof v)))];
+}
+
+// The readers also take an id, an amount or a picture list in another JSON form; the answers keep the declared one.
+describe('the answers above keep the JSON forms the data classes declare', () => {
+  it.each([
+    ['app/broker/customer/customerPolicy', 'list.*.customerId', 'string'],
+    ['app/broker/policy/list', 'list.*.customerId', 'string'],
+    ['app/broker/policy/detail', 'customerId', 'number'],
+    ['app/broker/policy/detail', 'mainList.*.id', 'number'],
+    ['app/broker/customer/getTags', '*.children.*.tagId', 'number'],
+    ['app/work/detail', 'trackId', 'number'],
+    ['app/work/detail', 'batchId', 'string'],
+    ['app/broker/customer/customerPolicy', 'list.*.policyAmount', 'number'],
+    ['app/broker/policy/detail', 'policyFee', 'number'],
+    ['app/broker/customer/giftList', 'list.*.giftValue', 'number'],
+    ['app/track/detail', 'giftValue', 'number'],
+    ['app/track/list', 'list.*.trackTime', 'number'],
+    ['app/broker/customer/customerPolicy', 'list.*.imageUrls', 'string'],
+    ['app/broker/policy/detail', 'fileUrls', 'string'],
+    ['app/track/detail', 'imageUrls', 'string'],
+    ['app/work/detail', 'imagesUrl', 'string'],
+    ['app/work/detail', 'completeImages', 'string'],
+    ['app/broker/advice/detail', 'imageUrl', 'string'],
+  ])('%s: %s is a JSON %s', (path, pointer, type) => {
+    expect(jsonTypesAt(path, pointer)).toEqual([type]);
+  });
 });
 
 describe('every repository function', () => {
