@@ -1,4 +1,5 @@
 -- Agents, their sessions, the dictionaries and the app versions.
+-- "Times" (contact cycles) and "Warns" (key-day reminders) carry the same codes as the app's option tables.
 CREATE TABLE agent (
   id          INTEGER PRIMARY KEY,
   phone       TEXT NOT NULL UNIQUE,
@@ -52,17 +53,19 @@ INSERT INTO dictionary (biz_type, dic_cn, dic_value, sort) VALUES
   ('TRACK_RESULT', '已成交', '3', 3),
   ('TRACK_RESULT', '暂无意向', '4', 4),
   ('TRACK_RESULT', '拒绝', '5', 5),
-  ('Times', '每周', '7', 1),
-  ('Times', '每两周', '14', 2),
-  ('Times', '每月', '30', 3),
-  ('Times', '每季度', '90', 4),
-  ('Times', '每半年', '180', 5),
-  ('Times', '每年', '365', 6),
-  ('Warns', '当天', '0', 1),
-  ('Warns', '提前1天', '1', 2),
-  ('Warns', '提前3天', '3', 3),
-  ('Warns', '提前7天', '7', 4),
-  ('Warns', '提前15天', '15', 5);
+  ('Times', '不定期联系', '0', 0),
+  ('Times', '至少一周联系', '1', 1),
+  ('Times', '至少两周联系', '2', 2),
+  ('Times', '至少一月联系', '3', 3),
+  ('Times', '至少三月联系', '4', 4),
+  ('Times', '至少半年联系', '5', 5),
+  ('Times', '至少一年联系', '6', 6),
+  ('Warns', '当天', '1', 1),
+  ('Warns', '提前一天', '2', 2),
+  ('Warns', '提前三天', '3', 3),
+  ('Warns', '提前一周', '4', 4),
+  ('Warns', '提前15天', '5', 5),
+  ('Warns', '提前30天', '6', 6);
 
 -- Filled by an operator: the newest row decides what the update check offers.
 CREATE TABLE app_version (
