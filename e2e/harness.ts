@@ -49,12 +49,16 @@ export async function startStack(overrides: Partial<Config> = {}): Promise<Stack
   if (!fs.existsSync(path.join(appDist, 'index.html'))) throw new Error('build the app first: npm run build -w app');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'agent-book-e2e-'));
   const smsOutbox = path.join(dataDir, 'sms-outbox.jsonl');
+  // The static server lists its files once at start: a rebuild of app/dist while a test runs would take the next
+  // screen's code away from the open page. Each stack serves its own copy.
+  const appCopy = path.join(dataDir, 'app');
+  fs.cpSync(appDist, appCopy, { recursive: true });
   const config: Config = {
     ...loadConfig({}),
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    appDist,
+    appDist: appCopy,
     logLevel: 'silent',
     smsSender: 'file',
     smsOutbox,

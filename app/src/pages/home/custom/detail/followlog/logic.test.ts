@@ -109,4 +109,16 @@ describe('follow-up tab', () => {
     await more;
     expect(shownIds(logic)).toEqual([9]);
   });
+
+  it('a load asked while the first page is on its way waits for it and asks for no further page', async () => {
+    let answerFirst!: (p: CustomerFollowBean) => void;
+    list.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
+    const logic = registry.find(FollowLogLogic);
+    const more = logic.onLoadMore();
+    answerFirst(page([1, 2], 3));
+    await more;
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenLastCalledWith(1, { args: null, customerId: '7' });
+    expect([shownIds(logic), logic.pageNum, logic.hasMore]).toEqual([[1, 2], 1, true]);
+  });
 });

@@ -17,19 +17,34 @@ export class FollowLogLogic extends CustomDetailChildBaseLogic {
   filterArgs: FollowLogFilterArgs | null = null;
   /** Raised by every refresh; an answer asked for before the latest refresh is dropped. */
   private generation = 0;
+  /** The refresh whose first page is on its way. */
+  private refreshing: Promise<void> | null = null;
 
   override onInit(): void {
     void this.onRefreshData();
   }
 
-  override async onRefreshData(): Promise<void> {
+  override onRefreshData(): Promise<void> {
+    const run = this.refreshFirstPage();
+    this.refreshing = run;
+    return run.finally(() => {
+      if (this.refreshing === run) this.refreshing = null;
+    });
+  }
+
+  private async refreshFirstPage(): Promise<void> {
     await super.onRefreshData();
     this.generation++;
     this.customerId = this.detail.customerId;
     await this._requestData(true);
   }
 
+  /**
+   * The list asks for more as soon as its end shows, also while the tab is still empty: that load waits for the first
+   * page instead of asking for page 2 beside it, and the list then looks again whether its end still shows.
+   */
   override async onLoadMore(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
     await super.onLoadMore();
     await this._requestData(false);
   }
