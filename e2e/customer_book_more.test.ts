@@ -155,7 +155,7 @@ describe('a customer detail, seeded through the server', () => {
   let token: string;
 
   beforeAll(async () => {
-    await s.page.clock.setFixedTime(TODAY);
+    await s.page.clock.setSystemTime(TODAY);
     token = s.agent('13900000082').token;
   });
 
