@@ -10,7 +10,23 @@ import { AppPages } from './router/app_pages';
 import { Routes } from './router/app_routes';
 import './styles/base.css';
 
+const RELOADED_KEY = 'qhh.reloaded-for-new-build';
+
+/**
+ * A screen's code that can no longer be fetched means the app was redeployed under the open page: load the new
+ * build (once a session, so a build that is truly broken cannot loop) rather than stay on a screen that cannot move on.
+ */
+function reloadOnStaleBuild(): void {
+  window.addEventListener('vite:preloadError', (event) => {
+    if (sessionStorage.getItem(RELOADED_KEY)) return;
+    sessionStorage.setItem(RELOADED_KEY, '1');
+    event.preventDefault();
+    window.location.reload();
+  });
+}
+
 async function main(): Promise<void> {
+  reloadOnStaleBuild();
   installScreenAdaptation();
   await new AppService().init();
   installTouchBlur();
