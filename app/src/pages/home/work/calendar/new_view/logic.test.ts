@@ -120,6 +120,22 @@ describe('collapsing and expanding', () => {
     page.unmount();
   });
 
+  it('holds the pointer on the drag zone, which outlives the week days redrawn as a month when the drag begins', async () => {
+    await drag(-200);
+    const page = mount(CalendarNewPage, { attachTo: document.body });
+    await flushPromises();
+    const holders: Element[] = [];
+    vi.spyOn(Element.prototype, 'setPointerCapture').mockImplementation(function (this: Element) {
+      holders.push(this);
+    });
+    const cell = page.find('[data-day="2024-06-11"]');
+    await cell.trigger('pointerdown', { clientX: 100, clientY: 300, pointerId: 1 });
+    await cell.trigger('pointermove', { clientX: 100, clientY: 320, pointerId: 1 });
+    expect(calendar.calendarFormat.value).toBe('month');
+    expect(holders).toEqual([page.find('.drag-zone').element]);
+    page.unmount();
+  });
+
   it.each([
     [1, 5, -1],
     [2, 5, -0.55],
