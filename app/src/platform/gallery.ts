@@ -1,3 +1,5 @@
+import { chooseFiles } from './file_chooser';
+
 /** A picture picked from the phone's library, not yet uploaded. */
 export interface GalleryAsset {
   id: string;
@@ -22,25 +24,9 @@ export function assetOf(file: File): GalleryAsset {
 
 /** The browser's file chooser limited to pictures. */
 export class WebGallery implements Gallery {
-  pickImages(max: number): Promise<GalleryAsset[] | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.multiple = max > 1;
-      input.hidden = true;
-      const done = (assets: GalleryAsset[] | null) => {
-        input.remove();
-        resolve(assets);
-      };
-      input.addEventListener('change', () => {
-        const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/'));
-        done(files.length ? files.slice(0, max).map(assetOf) : null);
-      });
-      input.addEventListener('cancel', () => done(null));
-      document.body.append(input);
-      input.click();
-    });
+  async pickImages(max: number): Promise<GalleryAsset[] | null> {
+    const files = (await chooseFiles('image/*', max > 1))?.filter((f) => f.type.startsWith('image/'));
+    return files?.length ? files.slice(0, max).map(assetOf) : null;
   }
 }
 

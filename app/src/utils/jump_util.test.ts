@@ -9,10 +9,17 @@ import { WorkRepository } from '@/api/work';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
 import { mountNavigator, settle, shown as shownIn } from '@/components/testing/nav_harness';
 import { navigator } from '@/core/navigator';
-import { currentToast } from '@/core/overlays';
+import { currentToast, toast } from '@/core/overlays';
+import { useDocumentPicker, type PickedDocument } from '@/platform/document_picker';
 import { useGallery, type GalleryAsset } from '@/platform/gallery';
 import { usePermissionBackend, type PermissionStatus } from '@/utils/permissions';
 import { JumpUtil } from './jump_util';
+
+// toasts queue behind one another across tests: watch what is asked for
+vi.mock('@/core/overlays', async (original) => {
+  const real = await original<typeof import('@/core/overlays')>();
+  return { ...real, toast: vi.fn(real.toast) };
+});
 
 let nav: VueWrapper;
 beforeEach(async () => {
@@ -22,6 +29,7 @@ afterEach(() => {
   nav.unmount();
   usePermissionBackend(null);
   useGallery(null);
+  useDocumentPicker(null);
   vi.restoreAllMocks();
 });
 
@@ -74,6 +82,71 @@ describe('JumpUtil.choosePic and the photo permission', () => {
     const chosen = await JumpUtil.choosePic(1, [asset('old')]);
     expect(chosen?.map((a) => a.id)).toEqual(['new']);
     expect(picks).toEqual([1]);
+  });
+});
+
+describe('JumpUtil.chooseFile and the storage permission', () => {
+  const offered: (readonly string[])[] = [];
+  const pick = (name: string | null) =>
+    useDocumentPicker({
+      pickFile: (extensions) => {
+        offered.push(extensions);
+        const doc: PickedDocument | null = name === null ? null : { path: name, name, size: 3, file: new File(['abc'], name) };
+        return Promise.resolve(doc);
+      },
+    });
+  const permission = (status: PermissionStatus, afterRequest: PermissionStatus) =>
+    usePermissionBackend({
+      status: (kind) => Promise.resolve(kind === 'storage' ? status : 'granted'),
+      request: (kind) => Promise.resolve(kind === 'storage' ? afterRequest : 'granted'),
+    });
+  const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text);
+  beforeEach(() => {
+    offered.length = 0;
+    vi.mocked(toast).mockClear();
+  });
+
+  it.each(['report.pdf', 'Budget.XLSX', 'minutes.v2.docx', 'notes.txt', 'deck.pptx'])('gives back %s with its size', async (name) => {
+    pick(name);
+    expect(await JumpUtil.chooseFile()).toMatchObject({ path: name, name, size: 3 });
+    expect(offered).toEqual([['txt', 'pdf', 'doc', 'docx', 'xlsx', 'xls', 'ppt', 'pptx']]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each(['photo.png', 'pdf', 'report.pdf.exe', 'archive.'])('refuses %s with a toast', async (name) => {
+    pick(name);
+    expect(await JumpUtil.chooseFile()).toBeNull();
+    expect(toasts()).toEqual(['仅支持txt、pdf、doc、docx、xlsx、xls、ppt、pptx格式的文件']);
+  });
+
+  it('gives nothing, silently, when the user leaves the picker', async () => {
+    pick(null);
+    expect(await JumpUtil.chooseFile()).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('explains a denied storage permission; cancelling leaves without the picker', async () => {
+    pick('report.pdf');
+    permission('denied', 'granted');
+    const chosen = JumpUtil.chooseFile();
+    await settle();
+    expect(nav.find('.custom-dialog .title').text()).toBe('选择文件，需要申请您的文件权限');
+    await tap('.custom-dialog .cancel');
+    expect(await chosen).toBeNull();
+    expect(offered).toEqual([]);
+  });
+
+  it.each([
+    ['granted', 'report.pdf', []],
+    ['denied', null, ['文件权限被拒绝, 系统设置可打开权限']],
+  ] as const)('after "确认" the system answers %s', async (answer, name, told) => {
+    pick('report.pdf');
+    permission('denied', answer);
+    const chosen = JumpUtil.chooseFile();
+    await settle();
+    await tap('.custom-dialog .confirm');
+    expect((await chosen)?.name ?? null).toBe(name);
+    expect(toasts()).toEqual(told);
   });
 });
 

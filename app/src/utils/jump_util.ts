@@ -15,9 +15,19 @@ import { openSheet, permitted } from '@/components/bottom_sheet/app_sheets';
 import type { SelectTypeResult } from '@/components/bottom_sheet/select_type/select_type_logic';
 import { CustomDialog } from '@/components/dialog/custom_dialog';
 import { showLoading } from '@/components/loading/custom_loading';
+import { toast } from '@/core/overlays';
+import { documentPicker, type PickedDocument } from '@/platform/document_picker';
 import { gallery, type GalleryAsset } from '@/platform/gallery';
 import { DateUtil } from '@/utils/date_util';
-import { contactsDenied, photoDenied, requestContacts, requestPhoto } from '@/utils/permissions';
+import { contactsDenied, photoDenied, requestContacts, requestPhoto, requestStorage, storageDenied } from '@/utils/permissions';
+
+/** The kinds of document a form takes as an attachment. */
+const DOCUMENT_EXTENSIONS: readonly string[] = ['txt', 'pdf', 'doc', 'docx', 'xlsx', 'xls', 'ppt', 'pptx'];
+
+const extensionOf = (name: string) => {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+};
 
 /** What a form sheet closes with: 200 after a save, nothing otherwise (see `Constant.isSuccess`). */
 type SheetResult = Promise<unknown>;
@@ -149,6 +159,25 @@ export class JumpUtil {
     const fresh = await gallery().pickImages(room > 0 ? room : maxCount);
     if (!fresh?.length) return null;
     return room > 0 ? [...picked, ...fresh] : fresh;
+  }
+
+  /**
+   * One document for an attachment, after the storage permission. Nothing when the user leaves the picker, or picks
+   * a file of another kind (a browser's picker lets the user choose any file): that one is refused with a toast.
+   */
+  static async chooseFile(): Promise<PickedDocument | null> {
+    const allowed = await permitted({
+      denied: storageDenied,
+      request: requestStorage,
+      title: '选择文件，需要申请您的文件权限',
+      refused: '文件权限被拒绝, 系统设置可打开权限',
+    });
+    if (!allowed) return null;
+    const picked = await documentPicker().pickFile(DOCUMENT_EXTENSIONS);
+    if (!picked) return null;
+    if (DOCUMENT_EXTENSIONS.includes(extensionOf(picked.name))) return picked;
+    toast(`仅支持${DOCUMENT_EXTENSIONS.join('、')}格式的文件`);
+    return null;
   }
 
   /** One entry of a work item's menu: 0 完成, 1 延期, 2 放弃, 3 编辑, 4 删除; `reload` reloads the caller's list. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
+import { defineComponent, nextTick } from 'vue';
 import { CustomerInfo, EventEntity } from '@/bean/customer_info';
 import { DicEntity } from '@/bean/dic_entity';
 import type { CustomDialogOptions } from '@/components/dialog/custom_dialog';
@@ -90,6 +90,21 @@ describe('CustomDetailLogic paging', () => {
     expect([tabs[1].made()!.pageNum, footer.footerResult.value]).toEqual([2, 'noMore']);
     await logic.onLoadMore();
     expect(tabs[1].made()!.pageNum).toBe(2);
+  });
+
+  it('copies the selected tab\'s end again when the slide has ended, but not into a load under way', async () => {
+    const footer = logic.refreshController;
+    footer.finishNoMore();
+    logic.selectedTab.value = 1;
+    await nextTick();
+    expect(footer.finished.value).toBe(false);
+    tabs[1].made()!.hasMore = false;
+    footer.startLoad();
+    logic.onTabSettled();
+    expect([footer.loading.value, footer.finished.value]).toEqual([true, false]);
+    footer.resetFooter();
+    logic.onTabSettled();
+    expect(footer.finished.value).toBe(true);
   });
 
   it.each([

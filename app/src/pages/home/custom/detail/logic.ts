@@ -63,6 +63,11 @@ export class CustomDetailLogic extends Controller {
     watch(this.selectedTab, (index) => this.syncFooter(this._findLogic(index)));
   }
 
+  /** The slide to the selected tab has ended: the footer follows that tab again, unless a load is under way. */
+  onTabSettled(): void {
+    if (!this.refreshController.loading.value) this.syncFooter(this._findLogic(this.selectedTab.value));
+  }
+
   override onClose(): void {
     this.refreshController.dispose();
   }
