@@ -25,7 +25,7 @@ function decodeAnswer(this: InternalAxiosRequestConfig, data: unknown, headers: 
   }
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The one HTTP client of the app. */
 export class DioUtil {

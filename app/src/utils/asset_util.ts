@@ -1,4 +1,5 @@
 import { FileAssetEntity, ImageAssetEntity } from '@/bean/image_asset_entity';
+import { decodeUrlList } from '@/bean/url_list';
 import type { GalleryAsset } from '@/platform/gallery';
 import { JumpUtil } from '@/utils/jump_util';
 import { objectUrl } from '@/utils/upload_download_util';
@@ -50,13 +51,7 @@ export class AssetUtl {
    * gives none; entries that are not texts are left out.
    */
   static decodeList(json: string | null | undefined): string[] {
-    if (!json) return [];
-    try {
-      const list: unknown = JSON.parse(json);
-      return Array.isArray(list) ? list.filter((e): e is string => typeof e === 'string' && e !== '') : [];
-    } catch {
-      return [];
-    }
+    return decodeUrlList(json);
   }
 
   /** The address a stored picture is shown from: a web address as it is, a storage key from the object store. */

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Config } from '../config.js';
+import { nowSeconds } from '../util/dates.js';
 
 const DAY = 86400;
 
@@ -11,7 +12,7 @@ export const nowOf = (req: FastifyRequest): number => Math.floor(req.server.cloc
 export const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
 
 /** Starts a session for the agent and returns its token; only the token's hash is stored. */
-export function createSession(db: Db, agentId: number, now = Math.floor(Date.now() / 1000)): string {
+export function createSession(db: Db, agentId: number, now = nowSeconds()): string {
   const token = crypto.randomBytes(32).toString('hex');
   db.prepare('INSERT INTO session (token_hash, agent_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
@@ -27,7 +28,7 @@ export function resolveSession(
   db: Db,
   config: Config,
   token: string,
-  now = Math.floor(Date.now() / 1000),
+  now = nowSeconds(),
 ): number | undefined {
   const hash = hashToken(token);
   const row = db.prepare('SELECT agent_id, created_at, last_seen FROM session WHERE token_hash = ?').get(hash) as

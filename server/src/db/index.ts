@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { nowSeconds } from '../util/dates.js';
 
 export type Db = Database.Database;
 
@@ -33,7 +34,7 @@ export function migrate(db: Db): void {
     const sql = fs.readFileSync(path.join(migrationsDir, f), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(f, Math.floor(Date.now() / 1000));
+      db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(f, nowSeconds());
     })();
   }
 }

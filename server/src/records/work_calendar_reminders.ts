@@ -1,5 +1,5 @@
 import { notFound, refuse } from '../http/envelope.js';
-import { epochToDay, nowSeconds } from '../util/dates.js';
+import { epochToDay, formatDay, nowSeconds } from '../util/dates.js';
 import { sql } from '../util/sql.js';
 import { day, type Book } from './common.js';
 import { KEY_DAY } from './customers.js';
@@ -29,8 +29,7 @@ export function parseYmd(text: string): Ymd | undefined {
   return mo >= 1 && mo <= 12 && d >= 1 && d <= monthDays(y, mo) ? { y, m: mo, d } : undefined;
 }
 
-export const ymdText = ({ y, m, d }: Ymd): string =>
-  `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+export const ymdText = ({ y, m, d }: Ymd): string => formatDay(y, m, d);
 
 export function plusDays({ y, m, d }: Ymd, n: number): Ymd {
   const t = new Date(Date.UTC(y, m - 1, d + n));

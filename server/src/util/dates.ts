@@ -52,11 +52,14 @@ export function dayToEpoch(text: string, zone: string): number | undefined {
   return midnight(y, mo, d, zone);
 }
 
+/** "yyyy-MM-dd" of a calendar day (month 1-12). */
+export const formatDay = (y: number, month: number, d: number): string =>
+  `${String(y).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+
 /** The day ("yyyy-MM-dd") that holds the instant in the zone. */
 export function epochToDay(seconds: number, zone: string): string {
   const w = new Date(wallClock(zone, seconds * 1000));
-  const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
-  return `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}`;
+  return formatDay(w.getUTCFullYear(), w.getUTCMonth() + 1, w.getUTCDate());
 }
 
 /** Epoch seconds of the first second of the day that holds the instant. */

@@ -1,13 +1,12 @@
 import { Controller } from '@/core/registry';
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
+import { delay } from '@/net/dio_util';
 import { Routes } from '@/router/app_routes';
 import { UpdateUtil } from '@/service/update_version/update_util';
 import { isAuthenticated, removeCacheJson } from '@/utils/authentication';
 
 export const START_DELAY_MS = 300;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class StartLogic extends Controller {
   override onInit(): void {

@@ -14,7 +14,7 @@ export interface DayParts {
   weekday: number;
 }
 
-const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+export const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 export class DateCalendarUtil {
   /** The China calendar date of an instant. */

@@ -1,3 +1,5 @@
+import { pad2 } from './date_util';
+
 /** A calendar date as the Julian-day conversion gives it. */
 export interface Time {
   year: number;
@@ -126,8 +128,6 @@ const DTS = [
   2000, 64.7, -1.66, 5.224, -0.2905, 2150, 279.4, 732.95, 429.579, 0.0158,
   6000,
 ];
-
-const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /**
  * The 24 solar terms of a Gregorian year, computed astronomically: the moments the Sun's apparent
