@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponseHeaders, type 
 import { SpKeys } from '@/common/constant/sp_keys';
 import { snackbar } from '@/core/overlays';
 import { ConnectivityUtils } from '@/utils/connectivity_utils';
+import { delay } from '@/utils/delay';
 import { SpUtil } from '@/utils/sp_util';
 import { DioInterceptors } from './dio_interceptors';
 import { DioMethod } from './dio_method';
@@ -25,7 +26,6 @@ function decodeAnswer(this: InternalAxiosRequestConfig, data: unknown, headers: 
   }
 }
 
-export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The one HTTP client of the app. */
 export class DioUtil {

@@ -1,7 +1,7 @@
 import { Controller } from '@/core/registry';
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
-import { delay } from '@/net/dio_util';
+import { delay } from '@/utils/delay';
 import { Routes } from '@/router/app_routes';
 import { UpdateUtil } from '@/service/update_version/update_util';
 import { isAuthenticated, removeCacheJson } from '@/utils/authentication';
