@@ -1,13 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { isDeepStrictEqual } from 'node:util';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
-import { openDb, type Db } from './db/index.js';
-import { ApiError, Code, sessionEnded, type Envelope } from './http/envelope.js';
+import { codeOf, explainDataFolder, openDb, type Db } from './db/index.js';
+import { ApiError, Code, failed, sessionEnded, type Envelope } from './http/envelope.js';
+import { RECORD } from './http/schema.js';
 import { resolveSession } from './auth/session.js';
 import { registerRoutes } from './routes/index.js';
 import { registerObjects } from './routes/objects.js';
+import { sweepObjects } from './storage/object_store.js';
+import { ensureUploadSecret } from './storage/upload_token.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -15,11 +20,21 @@ declare module 'fastify' {
     config: Config;
     /** Epoch milliseconds; tests pass a clock they control. */
     clock: () => number;
+    /** Every route registered, with its body schema (the ownership test reads them). */
+    operations: RegisteredRoute[];
   }
   interface FastifyRequest {
     /** The signed-in agent; 0 on "openApi/" paths. */
     agentId: number;
+    /** The envelope's errCode of the answer, for the request log. */
+    errCode: number;
   }
+}
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  body: unknown;
 }
 
 export const API_PREFIX = '/veltra/';
@@ -41,18 +56,65 @@ export interface BuildOptions {
   db?: Db;
   /** The clock in epoch milliseconds (default Date.now). */
   clock?: () => number;
+  /**
+   * Tests: answer a failure instead of an answer whose serialized form differs from what the handler returned (an
+   * answer schema that leaves a key out or lists a wrong type).
+   */
+  checkAnswers?: boolean;
 }
 
-export async function buildApp({ config, db, clock = Date.now }: BuildOptions): Promise<FastifyInstance> {
+/** The texts of faults the agent can act on; every other fault answers a generic text. */
+function faultText(err: unknown): string | undefined {
+  const code = codeOf(err);
+  if (['ENOSPC', 'EDQUOT', 'SQLITE_FULL'].includes(code)) return '服务器存储空间不足，请稍后再试';
+  if (code.startsWith('SQLITE_READONLY') || code === 'EROFS') return '服务器暂时无法保存，请稍后再试';
+  if (code === 'SQLITE_BUSY') return '服务器繁忙，请稍后再试';
+  return undefined;
+}
+
+/** The one way a failed envelope leaves the server: never through an answer schema, which would turn null into {}. */
+function sendFailed(req: FastifyRequest, reply: FastifyReply, envelope: Envelope<null>): void {
+  req.errCode = envelope.errCode;
+  void reply.code(200).type('application/json; charset=utf-8').serializer(JSON.stringify).send(envelope);
+}
+
+/** Node checks the request and header time-outs at this interval: a fraction of the shorter one. */
+const checkingInterval = (config: Config): number =>
+  Math.min(30_000, Math.max(100, (Math.min(config.requestTimeoutSeconds, config.headersTimeoutSeconds) * 1000) / 4));
+
+export async function buildApp({ config, db, clock = Date.now, checkAnswers = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
+    // One line per API request, written below; none per file of the app.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    trustProxy: config.trustedProxies.length ? config.trustedProxies : false,
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: config.idleTimeoutSeconds * 1000,
+    http: { connectionsCheckingInterval: checkingInterval(config) },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, keywords: [RECORD] } },
   });
-  app.decorate('db', db ?? openDb(path.join(config.dataDir, 'agent-book.db')));
+  app.server.headersTimeout = config.headersTimeoutSeconds * 1000;
+  let ownDb: Db | undefined;
+  try {
+    ownDb = db ?? openDb(path.join(config.dataDir, 'agent-book.db'));
+    ensureUploadSecret(config);
+    // Files that no object row names: what a removed account or a write cut short left behind.
+    if (!db) sweepObjects(ownDb, config);
+  } catch (err) {
+    if (!db) ownDb?.close();
+    throw explainDataFolder(err, config.dataDir);
+  }
+  app.decorate('db', ownDb);
   app.decorate('config', config);
   app.decorate('clock', clock);
+  app.decorate('operations', []);
   app.decorateRequest('agentId', 0);
+  app.decorateRequest('errCode', Code.ok);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) app.operations.push({ method, url: route.url, body: route.schema?.body });
+  });
   app.addHook('onClose', (instance, done) => {
     if (!db) instance.db.close();
     done();
@@ -61,18 +123,68 @@ export async function buildApp({ config, db, clock = Date.now }: BuildOptions): 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     let body: Envelope<null>;
     if (err instanceof ApiError) {
-      body = { errCode: err.errCode, errMsg: err.message, data: null };
+      body = failed(err.errCode, err.message);
     } else if (err.validation) {
-      body = { errCode: Code.badInput, errMsg: describeValidation(err), data: null };
+      body = failed(Code.badInput, describeValidation(err));
     } else if (err.statusCode === 400 || err.statusCode === 415 || err.statusCode === 413) {
       // An unreadable body (not JSON, wrong type, too large) is malformed input, not a server fault.
-      body = { errCode: Code.badInput, errMsg: '请求内容格式不正确', data: null };
+      body = failed(Code.badInput, '请求内容格式不正确');
     } else {
-      req.log.error({ err }, 'unexpected fault');
-      body = { errCode: Code.fault, errMsg: '服务器繁忙，请稍后再试', data: null };
+      const text = faultText(err);
+      req.log.error({ err }, text ? `storage fault: ${err.code}` : 'unexpected fault');
+      body = failed(Code.fault, text ?? '服务器繁忙，请稍后再试');
     }
-    void reply.code(200).send(body);
+    sendFailed(req, reply, body);
   });
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Vue and Vant set style attributes; no script runs from them.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        mediaSrc: ["'self'", 'blob:'],
+        // The in-app web view shows web pages of any address.
+        frameSrc: ["'self'", 'http:', 'https:'],
+        objectSrc: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Only behind HTTPS, where the session cookie is Secure too.
+    strictTransportSecurity: config.cookieSecure,
+  });
+
+  app.addHook('onResponse', (req, reply, done) => {
+    if (req.url.startsWith(API_PREFIX) || req.method === 'PUT') {
+      const errCode = req.errCode === Code.ok ? '' : ` errCode ${req.errCode}`;
+      req.log.info(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}${errCode} ${reply.elapsedTime.toFixed(0)} ms`);
+    }
+    done();
+  });
+
+  if (checkAnswers) {
+    const sent = new WeakMap<FastifyRequest, string>();
+    app.addHook('preSerialization', (req, _reply, payload, done) => {
+      sent.set(req, JSON.stringify(payload));
+      done(null, payload);
+    });
+    app.addHook('onSend', (req, _reply, payload, done) => {
+      const given = sent.get(req);
+      if (given === undefined || typeof payload !== 'string' || isDeepStrictEqual(JSON.parse(payload), JSON.parse(given))) {
+        return done(null, payload);
+      }
+      done(null, JSON.stringify(failed(Code.fault, `the answer schema changed the answer: ${given} became ${payload}`)));
+    });
+  }
 
   await app.register(
     async (api) => {
@@ -86,9 +198,12 @@ export async function buildApp({ config, db, clock = Date.now }: BuildOptions): 
         req.agentId = agentId;
         done();
       });
-      api.setNotFoundHandler((_req, reply) => {
-        void reply.code(200).send({ errCode: Code.refused, errMsg: '接口不存在', data: null });
+      // The app sends some operations without any body: they validate as an empty one.
+      api.addHook('preValidation', (req, _reply, done) => {
+        req.body ??= {};
+        done();
       });
+      api.setNotFoundHandler((req, reply) => sendFailed(req, reply, failed(Code.refused, '接口不存在')));
       await registerRoutes(api);
     },
     { prefix: API_PREFIX },
@@ -106,11 +221,26 @@ export async function buildApp({ config, db, clock = Date.now }: BuildOptions): 
   return app;
 }
 
+const LIMITS: Record<string, (limit: number) => string> = {
+  maxLength: (n) => `不能超过${n}个字`,
+  minLength: (n) => (n === 1 ? '不能为空' : `至少${n}个字`),
+  maxItems: (n) => `最多${n}项`,
+  minItems: (n) => `至少${n}项`,
+  maximum: (n) => `不能大于${n}`,
+  minimum: (n) => `不能小于${n}`,
+};
+
 function describeValidation(err: FastifyError): string {
   const v = err.validation?.[0];
   if (!v) return '参数格式不正确';
   const where = (v.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
-  const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty;
-  if (missing) return `${where ? `${where}.` : ''}${missing} 不能为空`;
-  return `${where || '参数'} 格式不正确`;
+  const params = (v.params ?? {}) as { missingProperty?: string; limit?: number; pattern?: string };
+  if (params.missingProperty) return `${where ? `${where}.` : ''}${params.missingProperty} 不能为空`;
+  const field = where || '参数';
+  if (v.keyword === 'pattern' && params.pattern?.includes('\\u0000')) return `${field} 不能包含控制字符`;
+  const limit = LIMITS[v.keyword];
+  if (limit && typeof params.limit === 'number' && !(v.keyword === 'minimum' && params.limit === 1)) {
+    return `${field} ${limit(params.limit)}`;
+  }
+  return `${field} 格式不正确`;
 }

@@ -23,6 +23,8 @@ export interface Config {
   uploadSecret: string | undefined;
   /** UPLOAD_MAX_BYTES, default 20 MiB. */
   uploadMaxBytes: number;
+  /** UPLOAD_QUOTA_BYTES, default 1 GiB: what all of one agent's uploaded objects may take together. */
+  uploadQuotaBytes: number;
   /** UPLOAD_TOKEN_MINUTES, default 60: how long an upload token from "getQiNiuToken" is accepted. */
   uploadTokenMinutes: number;
   /**
@@ -44,6 +46,18 @@ export interface Config {
   oneTapVerifier: 'none' | 'dev';
   /** PAGE_SIZE_MAX, default 100. */
   pageSizeMax: number;
+  /**
+   * TRUSTED_PROXIES, default none: the addresses or ranges (comma-separated, such as "127.0.0.1,10.0.0.0/8") of the
+   * reverse proxies in front of the server. A request from one of them is taken to come from the address its
+   * X-Forwarded-For header names; any other request from the address of its connection.
+   */
+  trustedProxies: string[];
+  /** REQUEST_TIMEOUT_SECONDS, default 120: a request whose headers and body have not all arrived by then is cut. */
+  requestTimeoutSeconds: number;
+  /** HEADERS_TIMEOUT_SECONDS, default 10: a request whose headers have not all arrived by then is cut. */
+  headersTimeoutSeconds: number;
+  /** IDLE_TIMEOUT_SECONDS, default 30: a connection that sends nothing for this long, or idles between requests, is closed. */
+  idleTimeoutSeconds: number;
   /** LOG_LEVEL, default info; "silent" in tests. */
   logLevel: string;
 }
@@ -87,6 +101,7 @@ export function loadConfig(env: Env = process.env): Config {
     sessionMaxDays: int(env, 'SESSION_MAX_DAYS', 180),
     uploadSecret: env.UPLOAD_SECRET || undefined,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 20 * 1024 * 1024),
+    uploadQuotaBytes: int(env, 'UPLOAD_QUOTA_BYTES', 1024 * 1024 * 1024),
     uploadTokenMinutes: int(env, 'UPLOAD_TOKEN_MINUTES', 60),
     cookieSecure: bool(env, 'COOKIE_SECURE', false),
     smsSender,
@@ -94,6 +109,13 @@ export function loadConfig(env: Env = process.env): Config {
     smsAddressPerHour: int(env, 'SMS_ADDRESS_PER_HOUR', 20),
     oneTapVerifier: oneOf(env, 'ONE_TAP_VERIFIER', ['none', 'dev'] as const, 'none'),
     pageSizeMax: int(env, 'PAGE_SIZE_MAX', 100),
+    trustedProxies: (env.TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .filter(Boolean),
+    requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 120),
+    headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    idleTimeoutSeconds: int(env, 'IDLE_TIMEOUT_SECONDS', 30),
     logLevel: env.LOG_LEVEL || 'info',
   };
 }

@@ -1,11 +1,14 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadConfig } from './config.js';
-import { openDb } from './db/index.js';
+import { DataFolderError, openDb, type Db } from './db/index.js';
 import { fillDemoBook } from './records/demo_book.js';
 import { nowSeconds } from './util/dates.js';
 
-/** `npm run seed -- --customers N [--phone 11 digits]`: a demo agent with a realistic book in DATA_DIR. */
+/**
+ * `npm run seed -- --customers N [--phone 11 digits]`: a demo agent with a realistic book in DATA_DIR. The server
+ * holds its database while it runs: stop it first (the command says so and changes nothing).
+ */
 const { values } = parseArgs({
   options: { customers: { type: 'string', default: '200' }, phone: { type: 'string', default: '13800138000' } },
 });
@@ -20,7 +23,14 @@ if (!/^1\d{10}$/.test(values.phone)) {
 }
 
 const config = loadConfig();
-const db = openDb(path.join(config.dataDir, 'agent-book.db'));
+let db: Db;
+try {
+  db = openDb(path.join(config.dataDir, 'agent-book.db'));
+} catch (err) {
+  if (!(err instanceof DataFolderError)) throw err;
+  console.error(`cannot seed: ${err.message}`);
+  process.exit(1);
+}
 db.prepare(
   `INSERT INTO agent (phone, name, province, city, created_at) VALUES (?, '演示经纪人', '北京市', '北京市', ?)
    ON CONFLICT (phone) DO NOTHING`,

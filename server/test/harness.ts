@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
@@ -16,11 +19,15 @@ export interface TestServer {
 
 let phoneSeq = 0;
 
-/** A server on a fresh in-memory database; `clock` (epoch milliseconds) replaces the real time. */
-export async function testServer(overrides: Partial<Config> = {}, clock = Date.now): Promise<TestServer> {
-  const config = { ...loadConfig({}), logLevel: 'silent', appDist: '/nonexistent', ...overrides };
+/**
+ * A server on a fresh in-memory database and, unless one is given, a fresh data folder; `clock` (epoch
+ * milliseconds) replaces the real time. Every answer is checked against its answer schema.
+ */
+export async function testServer(overrides: Partial<Config> = {}, clock = () => Date.now()): Promise<TestServer> {
+  const ownDir = overrides.dataDir ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
+  const config = { ...loadConfig({}), logLevel: 'silent', appDist: '/nonexistent', dataDir: ownDir, ...overrides } as Config;
   const db = openDb(':memory:');
-  const app = await buildApp({ config, db, clock });
+  const app = await buildApp({ config, db, clock, checkAnswers: true });
   return {
     app,
     async call<T>(p: string, body: unknown = {}, token?: string) {
@@ -42,6 +49,7 @@ export async function testServer(overrides: Partial<Config> = {}, clock = Date.n
     async close() {
       await app.close();
       db.close();
+      if (ownDir) fs.rmSync(ownDir, { recursive: true, force: true });
     },
   };
 }

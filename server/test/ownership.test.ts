@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RECORD } from '../src/http/schema.js';
 import { testServer, type TestServer } from './harness.js';
 import { agentOf, snapshot, type Agent } from './records.helpers.js';
 
@@ -16,6 +17,8 @@ interface Book {
   gift: number;
   track: number;
   work: number;
+  communicate: number;
+  feedback: number;
 }
 
 async function bookOf(x: Agent): Promise<Book> {
@@ -36,6 +39,9 @@ async function bookOf(x: Agent): Promise<Book> {
   const gifts = await x.ok<{ list: { id: number }[] }>('app/broker/customer/giftList', { customerId: customer });
   const work = await x.work({ customerIds: [customer], productIds: [product] });
   const track = await x.track({ customers: [customer], productIds: [product], giftName: '花', giftValue: '2', workId: work });
+  // the customer's key day (1 January, reminded on the day) is due on this day
+  const reminders = await x.ok<{ waiteList: { bizId: number }[] }>('app/work/communicate', { workDate: '2025-01-01' });
+  const feedback = await x.ok<number>('app/broker/advice/add', { bizType: 1, content: '建议', isAccept: 1 });
   return {
     customer,
     event: info.events[0].id,
@@ -49,12 +55,16 @@ async function bookOf(x: Agent): Promise<Book> {
     gift: gifts.list[0].id,
     track,
     work,
+    communicate: reminders.waiteList[0].bizId,
+    feedback,
   };
 }
 
 const MISSING = 987654;
 const missing: Book = Object.fromEntries(
-  ['customer', 'event', 'evaluation', 'group', 'tag', 'product', 'policy', 'rider', 'claim', 'gift', 'track', 'work'].map((k) => [k, MISSING]),
+  ['customer', 'event', 'evaluation', 'group', 'tag', 'product', 'policy', 'rider', 'claim', 'gift', 'track', 'work', 'communicate', 'feedback'].map(
+    (k) => [k, MISSING],
+  ),
 ) as unknown as Book;
 
 const claimForm = { claimItem: '门诊', claimMoney: '9', claimObject: '本人', claimTime: '2024-02-02', fileUrls: [], imageUrls: [], remark: '' };
@@ -139,7 +149,25 @@ const CASES: Case[] = [
   ['give up a work item', 'app/work/giveUp', (_m, t) => ({ id: t.work })],
   ['restore a work item', 'app/work/changeWorks', (_m, t) => ({ id: t.work })],
   ['delete a work item', 'app/work/delWork', (_m, t) => ({ id: t.work })],
+  ['handle a contact reminder', 'app/work/updateCommunicateStatus', (_m, t) => ({ bizId: t.communicate, customerId: t.customer, delStatus: 2 })],
+  ['handle their reminder through my customer', 'app/work/updateCommunicateStatus', (m, t) => ({ bizId: t.communicate, customerId: m.customer, delStatus: 1 })],
+  ['read a feedback', 'app/broker/advice/detail', (_m, t) => ({ id: t.feedback })],
 ];
+
+/**
+ * Operations whose body names a record id and that have no case above, each with the reason. Every other such
+ * operation must have a case: a new one fails the test below until it gets one.
+ */
+const EXEMPT: Record<string, string> = {
+  'app/broker/customer/list': 'the tag ids only filter the agent’s own customers (tested below)',
+};
+
+/** Whether a body schema names a record id anywhere (an `S.id`, `S.optId` or list of them). */
+function namesRecord(schema: unknown): boolean {
+  if (Array.isArray(schema)) return schema.some(namesRecord);
+  if (!schema || typeof schema !== 'object') return false;
+  return RECORD in schema || Object.values(schema).some(namesRecord);
+}
 
 let s: TestServer;
 let me: Agent;
@@ -156,6 +184,18 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const NOT_FOUND = { errCode: 300, errMsg: '记录不存在', data: null };
+
+describe('the cases', () => {
+  it('cover every registered operation whose body names a record', () => {
+    const prefix = '/veltra/';
+    const naming = s.app.operations
+      .filter((r) => r.url.startsWith(prefix) && namesRecord(r.body))
+      .map((r) => r.url.slice(prefix.length));
+    const covered = new Set([...CASES.map(([, path]) => path), ...Object.keys(EXEMPT)]);
+    expect(naming.filter((path) => !covered.has(path))).toEqual([]);
+    expect([...covered].filter((path) => !naming.includes(path))).toEqual([]);
+  });
+});
 
 describe('another agent’s records', () => {
   it.each(CASES)('%s (%s): answers like a missing record and changes nothing', async (_label, path, body) => {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './harness.js';
-import { countForProfile } from '../src/auth/account.js';
+import { agentOf } from './records.helpers.js';
 import type { Envelope } from '../src/http/envelope.js';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
@@ -85,10 +85,17 @@ describe('profile', () => {
     expect(res.errMsg).toContain(field);
   });
 
-  it('counts the records the record modules count', async () => {
-    const a = s.agent();
-    countForProfile('customCount', (_db, agentId) => (agentId === a.id ? 7 : 0));
-    expect((await info(a.token)).customCount).toBe(7);
+  it('counts the agent\'s own customers, products, follow-ups and work items', async () => {
+    const a = agentOf(s);
+    const other = agentOf(s);
+    const customer = await a.customer();
+    await a.customer('李四');
+    await other.customer();
+    await a.product();
+    await a.track({ customers: [customer] });
+    await a.work({ customerIds: [customer] });
+    await a.work();
+    expect(await info(a.token)).toMatchObject({ customCount: 2, productCount: 1, trackCount: 1, workCount: 2 });
   });
 });
 

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createSession } from '../src/auth/session.js';
 import { testServer, type TestServer } from './harness.js';
 import { agentOf, type Agent } from './records.helpers.js';
 
@@ -28,14 +29,18 @@ let s: TestServer;
 let a: Agent;
 let customer: number;
 let product: number;
+/** The server's clock in epoch milliseconds, when a test sets it. */
+let at: number | undefined;
 beforeAll(async () => {
-  s = await testServer();
+  s = await testServer({}, () => at ?? Date.now());
   a = agentOf(s);
   customer = await a.customer('投保人甲');
   product = await a.product('安康重疾');
 });
 afterAll(() => s.close());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  at = undefined;
+});
 
 const detail = (id: number) => a.ok<Detail>('app/broker/policy/detail', { id: String(id) });
 const SH_DAY = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
@@ -108,9 +113,10 @@ describe('the state of a policy', () => {
     ['open-ended in force far ahead', '9999-12-31', '2999-01-01T00:00:00Z', 0],
   ])('is %s', async (_label, expiry, now, status) => {
     const id = await a.policy(customer, product, { effectTime: '2024-01-01', expiryTime: expiry });
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(now));
-    expect((await detail(id)).bizStatus).toBe(status);
+    at = Date.parse(now);
+    // a session of that time: one of today would have expired by then
+    const token = createSession(s.app.db, a.id, Math.floor(at / 1000));
+    expect((await s.call<Detail>('app/broker/policy/detail', { id }, token)).data!.bizStatus).toBe(status);
   });
 
   it('is stopped by {id, bizStatus: 2} with every other field kept, also when expired', async () => {

@@ -119,6 +119,8 @@ export function snapshot(s: TestServer): string {
     'work',
     'work_customer',
     'work_product',
+    'communicate',
+    'feedback',
   ];
   return JSON.stringify(tables.map((t) => s.app.db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all()));
 }

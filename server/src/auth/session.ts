@@ -23,6 +23,11 @@ export function createSession(db: Db, agentId: number, now = nowSeconds()): stri
   return token;
 }
 
+/** Ends the session of a token (sign-out); an unknown token changes nothing. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM session WHERE token_hash = ?').run(hashToken(token));
+}
+
 /** The agent a token belongs to, or undefined when it is unknown or has expired (idle or absolute). */
 export function resolveSession(
   db: Db,

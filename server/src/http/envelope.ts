@@ -22,6 +22,11 @@ export function ok<T>(data: T): Envelope<T> {
   return { errCode: Code.ok, errMsg: 'success', data };
 }
 
+/** The envelope of every answer that is not a success. */
+export function failed(errCode: number, errMsg: string): Envelope<null> {
+  return { errCode, errMsg, data: null };
+}
+
 /** Thrown by handlers and services; the error handler turns it into an envelope. */
 export class ApiError extends Error {
   constructor(
@@ -38,3 +43,5 @@ export const notFound = (): ApiError => new ApiError(Code.refused, '记录不存
 export const sessionEnded = (): ApiError => new ApiError(Code.session, '登录已失效，请重新登录');
 export const tooMany = (msg = '操作过于频繁，请稍后再试'): ApiError => new ApiError(Code.tooMany, msg);
 export const notOpen = (): ApiError => new ApiError(Code.refused, '暂未开放');
+/** A fault whose text the agent can act on (storage full); its details go to the log. */
+export const fault = (msg: string): ApiError => new ApiError(Code.fault, msg);

@@ -1,7 +1,29 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+/**
+ * How an API operation is added (every operation is a POST under "/veltra/" answering the envelope):
+ *
+ *   post<{ id: number }>(api, 'app/broker/thing/detail', { body: S.obj({ id: S.id }, ['id']), answer: THING }, (ctx) => {
+ *     mustOwn(ctx, { thing: ctx.body.id });        // access/: every id the body names, before any read or write
+ *     return thingDetail(ctx, ctx.body.id);        // records/: the SQL and the mapping of rows to the answer
+ *   });
+ *
+ * - `body`: the request's schema, built with `S` from ./schema.ts (`S.none` when the operation reads no body). A
+ *   body that fails it is answered 401 naming the field; unknown keys are ignored.
+ * - `answer`: the schema of the envelope's `data`, built with `A` beside the mapping in records/. A handler that
+ *   returns nothing answers `true` (`A.done`); one that adds a record answers its id (`A.newId`).
+ * - The handler validates nothing itself and touches no SQL: it checks ownership through `mustOwn`, then hands the
+ *   body to a function of records/, which takes the context as its `Book` (agent, database, settings, `now`).
+ * - Refusals are thrown (`refuse`, `badInput`, `notFound` of ./envelope.ts); the error handler answers them with
+ *   the failed envelope, and anything else with 500 and a log line.
+ * - Lists take `...S.page` in their body and answer `A.page(...)` through `pageOf` and `paged` of util/paging.ts.
+ * - Paths outside "openApi/" need a session; the gate in app.ts checks it before the body is read.
+ * - The ownership test (test/ownership.test.ts) lists every registered operation whose body names a record id
+ *   (`S.id`, `S.optId`, `S.ids`...): a new one needs its case there, or a named exemption.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Config } from '../config.js';
 import { ok } from './envelope.js';
+import { A } from './schema.js';
 
 /** What a handler gets: the body as validated by its schema, the signed-in agent (0 under "openApi/"), the request. */
 export interface Ctx<B> {
@@ -12,28 +34,22 @@ export interface Ctx<B> {
   reply: FastifyReply;
   db: Db;
   config: Config;
+  /** The server's clock at the request, in epoch seconds. */
+  now: number;
 }
 
 export type Handler<B> = (ctx: Ctx<B>) => unknown;
 
-/** JSON schema helpers for request bodies. Ids arrive as numbers or numeric texts: ajv's coercion takes both. */
-export const S = {
-  obj(properties: Record<string, object>, required: string[] = []): object {
-    return { type: 'object', properties, required };
-  },
-  id: { type: 'integer', minimum: 1 },
-  int: { type: 'integer' },
-  num: { type: 'number' },
-  str: { type: 'string' },
-  str64: { type: 'string', maxLength: 64 },
-  text: { type: 'string', maxLength: 2000 },
-  date: { type: 'string', pattern: '^\\d{4}-\\d{1,2}-\\d{1,2}$' },
-  ids: { type: 'array', items: { type: 'integer', minimum: 1 }, maxItems: 1000 },
-  page: { type: 'integer', minimum: 1 },
-  nullable<T extends object>(s: T): object {
-    return { anyOf: [s, { type: 'null' }] };
-  },
-} as const;
+export interface Operation {
+  /** The body's schema (`S.obj(...)`, or `S.none`). */
+  body: object;
+  /** The schema of the envelope's `data`. */
+  answer: object;
+}
+
+/** The envelope's schema around an answer's. */
+const envelopeOf = (data: object): object =>
+  A.obj({ errCode: A.int, errMsg: A.text, data });
 
 /**
  * Registers a POST operation under the API prefix whose handler returns the envelope's `data`.
@@ -42,18 +58,18 @@ export const S = {
 export function post<B = Record<string, unknown>>(
   api: FastifyInstance,
   path: string,
-  body: object | null,
+  { body, answer }: Operation,
   handler: Handler<B>,
 ): void {
-  const schema: FastifySchema = body ? { body } : {};
-  api.post(path, { schema }, async (req, reply) => {
+  api.post(path, { schema: { body, response: { 200: envelopeOf(answer) } } }, async (req, reply) => {
     const data = await handler({
-      body: (req.body ?? {}) as B,
+      body: req.body as B,
       agentId: req.agentId,
       req,
       reply,
       db: api.db,
       config: api.config,
+      now: Math.floor(api.clock() / 1000),
     });
     return ok(data === undefined ? true : data);
   });

@@ -1,9 +1,26 @@
 import { notFound } from '../http/envelope.js';
+import { A } from '../http/schema.js';
 import { fromCents, toCents } from '../util/money.js';
-import { nowSeconds } from '../util/dates.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
 import { day, given, insert, keysText, patch, type Book } from './common.js';
+
+/** `ClaimEntity`. */
+export const CLAIM = A.obj({
+  id: A.int,
+  claimObject: A.text,
+  claimItem: A.text,
+  claimMoney: A.optNum,
+  remark: A.text,
+  imageUrls: A.text,
+  fileUrls: A.text,
+  claimTime: A.int,
+  customerId: A.int,
+  customerPhoto: A.optText,
+  customerName: A.text,
+});
+
+export const CLAIM_PAGE = A.page(CLAIM);
 
 export interface ClaimFields {
   claimItem?: string | null;
@@ -59,7 +76,7 @@ export function claimDetail(book: Book, id: number) {
 }
 
 export function addClaim(book: Book, customerId: number, f: ClaimFields): number {
-  return insert(book, 'claim', { ...columns(book, f), customer_id: customerId, created_at: nowSeconds() });
+  return insert(book, 'claim', { ...columns(book, f), customer_id: customerId, created_at: book.now });
 }
 
 export function updateClaim(book: Book, id: number, f: ClaimFields): void {

@@ -1,12 +1,31 @@
 import type { Config } from '../config.js';
+import { A } from '../http/schema.js';
 import type { Scope } from '../access/index.js';
 import { badInput } from '../http/envelope.js';
 import { dayToEpoch } from '../util/dates.js';
 import { sql } from '../util/sql.js';
 
-/** The signed-in agent's book: who asks, the database and the settings. */
+/** A customer as a list entry (`CustomEntity`). */
+export const CUSTOM_ENTITY = A.obj({
+  id: A.int,
+  customerId: A.int,
+  customerName: A.text,
+  customerMobile: A.optText,
+  customerPhoto: A.optText,
+  customerFrom: A.optText,
+  customerFromDesc: A.optText,
+  collectFlag: A.int,
+  lastTrackTime: A.optInt,
+});
+
+/** A product linked to a follow-up or a work item. */
+export const LINKED_PRODUCT = A.obj({ imageUrl: A.optText, productDesc: A.optText, productId: A.int, productName: A.text });
+
+/** The signed-in agent's book: who asks, the database, the settings and the time of the request. */
 export interface Book extends Scope {
   config: Config;
+  /** Epoch seconds of the request (the server's clock, which tests control). */
+  now: number;
 }
 
 /** A day text to epoch seconds in the server's zone; refused naming the field when it is no real day. */

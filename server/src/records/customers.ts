@@ -1,7 +1,9 @@
 import { badInput, notFound } from '../http/envelope.js';
-import { dayToEpoch, epochToDay, nowSeconds } from '../util/dates.js';
+import { A } from '../http/schema.js';
+import { dayToEpoch, epochToDay } from '../util/dates.js';
 import { jsonList, sql } from '../util/sql.js';
 import {
+  CUSTOM_ENTITY,
   dayOrNone,
   given,
   insert,
@@ -9,6 +11,29 @@ import {
   type Book,
   type CustomEntity,
 } from './common.js';
+
+export const CUSTOMER_LIST = A.page(CUSTOM_ENTITY, 'records');
+
+/** `CustomerInfo`. */
+export const CUSTOMER_INFO = A.obj({
+  customerPhoto: A.optText,
+  customerName: A.text,
+  customerMobile: A.optText,
+  getTime: A.optInt,
+  customerFrom: A.optText,
+  companyName: A.optText,
+  contactCycle: A.optInt,
+  collectFlag: A.int,
+  remark: A.optText,
+  lastTrackTime: A.optInt,
+  workNum: A.int,
+  trackNum: A.int,
+  productNums: A.int,
+  events: A.list(A.obj({ bizType: A.int, eventInfo: A.text, eventTitle: A.text, eventType: A.optInt, id: A.int })),
+});
+
+/** A key day or address added answers its id; a change or removal answers true. */
+export const EVENT_CHANGED = { type: ['integer', 'boolean'] };
 
 /** Kinds of event: key days (0) carry a date and a reminder; addresses (1) are free text. */
 export const KEY_DAY = 0;
@@ -109,7 +134,7 @@ export function addCustomer(book: Book, f: CustomerFields & { events?: EventInpu
   const events = (f.events ?? []).map((e, i) => eventRow(book, e, `events.${i}`));
   const cols = customerColumns(book, f);
   return book.db.transaction(() => {
-    const t = nowSeconds();
+    const t = book.now;
     const id = insert(book, 'customer', { ...cols, collect_flag: cols.collect_flag ?? 0, created_at: t, updated_at: t });
     for (const e of events) insert(book, 'customer_event', { ...e, customer_id: id });
     return id;
@@ -118,7 +143,7 @@ export function addCustomer(book: Book, f: CustomerFields & { events?: EventInpu
 
 /** Changes only the fields sent (null means unchanged); also the follow flag alone. */
 export function updateCustomerBase(book: Book, id: number, f: CustomerFields): void {
-  if (!patch(book, 'customer', id, { ...customerColumns(book, f), updated_at: nowSeconds() })) throw notFound();
+  if (!patch(book, 'customer', id, { ...customerColumns(book, f), updated_at: book.now })) throw notFound();
 }
 
 /** Operations of `changeEvent`; any other is a change (0). */

@@ -66,6 +66,8 @@ export interface DemoSize {
   customers: number;
   /** The seed of the random book; the same seed gives the same book. */
   seed?: number;
+  /** The day the book is made on, in epoch seconds (default now). */
+  now?: number;
 }
 
 /**
@@ -74,10 +76,10 @@ export interface DemoSize {
  * twenty records a customer. Whatever the agent's book held before is replaced. Answers the number of records made.
  */
 export function fillDemoBook(db: Db, config: Config, agentId: number, size: DemoSize): number {
-  const book: Book = { db, agentId, config };
+  const now = size.now ?? nowSeconds();
+  const book: Book = { db, agentId, config, now };
   const r = random(size.seed ?? 20240601);
   const zone = config.timeZone;
-  const now = nowSeconds();
   const dayAgo = (days: number): string => epochToDay(now - days * 86400, zone);
   let records = 0;
   db.transaction(() => {

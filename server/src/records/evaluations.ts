@@ -1,8 +1,10 @@
 import { notFound } from '../http/envelope.js';
-import { nowSeconds } from '../util/dates.js';
+import { A } from '../http/schema.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { containing, sql } from '../util/sql.js';
 import { insert, patch, type Book } from './common.js';
+
+export const EVAL_PAGE = A.page(A.obj({ evalId: A.int, evalContent: A.text, evalTime: A.int }));
 
 /** The customer's evaluations (`EvalEntity`), newest first, optionally only those containing `searchKey`. */
 export function listEvaluations(book: Book, customerId: number, searchKey: string, req: PageRequest) {
@@ -20,7 +22,7 @@ export function listEvaluations(book: Book, customerId: number, searchKey: strin
 }
 
 export const addEvaluation = (book: Book, customerId: number, content: string): number =>
-  insert(book, 'evaluation', { customer_id: customerId, content, created_at: nowSeconds() });
+  insert(book, 'evaluation', { customer_id: customerId, content, created_at: book.now });
 
 export function updateEvaluation(book: Book, id: number, content: string): void {
   if (!patch(book, 'evaluation', id, { content })) throw notFound();

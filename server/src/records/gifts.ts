@@ -1,8 +1,22 @@
 import { fromCents, toCents } from '../util/money.js';
-import { nowSeconds } from '../util/dates.js';
+import { A } from '../http/schema.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { distinct, sql } from '../util/sql.js';
 import { day, given, insert, patch, type Book } from './common.js';
+
+/** `GiftEntity`. */
+export const GIFT_PAGE = A.page(
+  A.obj({
+    giftName: A.text,
+    giftTime: A.int,
+    giftValue: A.optNum,
+    id: A.int,
+    customerPhoto: A.optText,
+    customerName: A.text,
+    trackId: A.optInt,
+    customerId: A.int,
+  }),
+);
 
 /** `GiftEntity` columns over `gift g` joined to its customer `c`. */
 const GIFT_ENTITY = `g.name AS giftName, g.gift_time AS giftTime, g.value_cents AS giftValue, g.id AS id,
@@ -48,7 +62,7 @@ export function giveGift(book: Book, customerIds: readonly number[], g: GiftValu
       name: g.name,
       value_cents: g.valueCents,
       gift_time: g.time,
-      created_at: nowSeconds(),
+      created_at: book.now,
     });
   }
 }

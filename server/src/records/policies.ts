@@ -1,9 +1,64 @@
 import { badInput, notFound } from '../http/envelope.js';
-import { nowSeconds, startOfDay } from '../util/dates.js';
+import { A } from '../http/schema.js';
+import { startOfDay } from '../util/dates.js';
 import { fromCents, toCents } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
 import { dayOrNone, given, insert, keysText, patch, type Book } from './common.js';
+
+/** `PolicyEntity`: the customer's id as a text. */
+export const POLICY_PAGE = A.page(
+  A.obj({
+    applicant: A.text,
+    applicantTime: A.optInt,
+    bizStatus: A.int,
+    customerId: A.text,
+    customerName: A.text,
+    effectTime: A.optInt,
+    expiryTime: A.optInt,
+    feeType: A.int,
+    id: A.int,
+    insured: A.text,
+    policyAmount: A.optNum,
+    policyFee: A.optNum,
+    policyNum: A.text,
+    productName: A.text,
+    yearNum: A.int,
+    imageUrls: A.text,
+    fileUrls: A.text,
+    imageUrl: A.optText,
+    customerPhoto: A.optText,
+    productImageUrl: A.optText,
+  }),
+);
+
+/** `PolicyDetailEntity` with its riders (`mainList`). */
+export const POLICY_DETAIL = A.obj({
+  id: A.int,
+  applicant: A.text,
+  applicantTime: A.optInt,
+  bizStatus: A.int,
+  createTime: A.int,
+  customerId: A.int,
+  customerName: A.text,
+  effectTime: A.optInt,
+  expiryTime: A.optInt,
+  feeType: A.int,
+  fileUrls: A.text,
+  imageUrls: A.text,
+  insured: A.text,
+  otherFlag: A.int,
+  policyAmount: A.optNum,
+  policyFee: A.optNum,
+  policyNum: A.text,
+  productId: A.int,
+  productName: A.text,
+  remark: A.text,
+  updateTime: A.int,
+  userId: A.int,
+  yearNum: A.int,
+  mainList: A.list(A.obj({ title: A.text, subTitle: A.text, id: A.int })),
+});
 
 export const STOPPED = 2;
 
@@ -50,7 +105,7 @@ const withMoney = <T extends { policyAmount: number; policyFee: number }>(row: T
   policyFee: fromCents(row.policyFee),
 });
 
-const today = (book: Book): number => startOfDay(nowSeconds(), book.config.timeZone);
+const today = (book: Book): number => startOfDay(book.now, book.config.timeZone);
 
 /** Policies of one customer or of one product, newest first. */
 export function listPolicies(book: Book, by: { customerId: number } | { productId: number }, req: PageRequest) {
@@ -119,7 +174,7 @@ export function addPolicy(book: Book, customerId: number, productId: number, f: 
   const cols = columns(book, f);
   checkCover(cols.effect_time ?? null, cols.expiry_time ?? null);
   return book.db.transaction(() => {
-    const t = nowSeconds();
+    const t = book.now;
     const id = insert(book, 'policy', {
       ...cols,
       customer_id: customerId,
@@ -145,7 +200,7 @@ export function updatePolicy(
       customer_id: given(f.customerId),
       product_id: given(f.productId),
       stopped: f.bizStatus == null ? undefined : Number(f.bizStatus === STOPPED),
-      updated_at: nowSeconds(),
+      updated_at: book.now,
     });
     if (!changed) throw notFound();
     const cover = sql(book.db, 'SELECT effect_time, expiry_time FROM policy WHERE id = ?').get(id) as {

@@ -1,8 +1,26 @@
 import { refuse } from '../http/envelope.js';
-import { nowSeconds } from '../util/dates.js';
+import { A } from '../http/schema.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
-import { CUSTOMER_ENTITY, SOURCE_JOIN, given, insert, patch, type Book } from './common.js';
+import { CUSTOMER_ENTITY, CUSTOM_ENTITY, SOURCE_JOIN, given, insert, patch, type Book } from './common.js';
+
+/** `ProductEntity` with its figures. */
+export const PRODUCT_PAGE = A.page(
+  A.obj({
+    bizType: A.text,
+    customerPromotion: A.int,
+    customerTransactions: A.int,
+    id: A.int,
+    imageUrl: A.optText,
+    insurancePolicies: A.int,
+    marketing: A.int,
+    productDesc: A.optText,
+    productName: A.text,
+  }),
+);
+
+/** The customers of a product (`CustomBean`) and how many hold a policy of it. */
+export const PRODUCT_CUSTOMERS = A.page(CUSTOM_ENTITY, 'records', { policyCustomerCount: A.int });
 
 /** `ProductEntity` over `product p`, with its figures: follow-ups and customers reached, policies and buyers. */
 const PRODUCT_ENTITY = `p.biz_type AS bizType,
@@ -37,7 +55,7 @@ export function addProduct(book: Book, f: ProductFields): number {
     name: f.productName,
     image_url: f.imageUrl ?? null,
     description: f.productDesc ?? '',
-    created_at: nowSeconds(),
+    created_at: book.now,
   });
 }
 

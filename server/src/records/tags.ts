@@ -1,7 +1,19 @@
 import { notFound, refuse } from '../http/envelope.js';
-import { nowSeconds } from '../util/dates.js';
+import { A } from '../http/schema.js';
 import { containing, distinct, jsonList, sql } from '../util/sql.js';
 import { insert, relink, type Book } from './common.js';
+
+/** A tag group (`UserTag`) with its tags (`Tag`). */
+const TAG_GROUP = A.obj({
+  id: A.int,
+  pId: A.int,
+  tagName: A.text,
+  children: A.list(A.obj({ id: A.int, tagId: A.int, pId: A.int, tagName: A.text })),
+});
+
+export const TAG_GROUPS = A.list(TAG_GROUP);
+
+export const CUSTOMER_TAGS = A.obj({ list: TAG_GROUPS });
 
 interface TagRow {
   id: number;
@@ -59,7 +71,7 @@ export function setTagMembers(book: Book, tagId: number, add: number[], del: num
 export function addTagGroup(book: Book, name: string, tags: string[]): number {
   if (tags.length === 0) throw refuse('请至少添加一个标签');
   return book.db.transaction(() => {
-    const id = insert(book, 'tag_group', { name, created_at: nowSeconds() });
+    const id = insert(book, 'tag_group', { name, created_at: book.now });
     for (const t of tags) insert(book, 'tag', { group_id: id, name: t });
     return id;
   })();

@@ -1,10 +1,13 @@
 import { notFound } from '../http/envelope.js';
-import { addDays, nowSeconds } from '../util/dates.js';
+import { A } from '../http/schema.js';
+import { addDays } from '../util/dates.js';
 import { fromCents, toCentsOrNone } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { distinct, jsonList, sql } from '../util/sql.js';
 import {
   CUSTOMER_ENTITY,
+  CUSTOM_ENTITY,
+  LINKED_PRODUCT,
   SOURCE_JOIN,
   byParent,
   day,
@@ -19,6 +22,41 @@ import {
 } from './common.js';
 import { refreshLastTrack } from './customers.js';
 import { giveGift } from './gifts.js';
+
+/** `FollowLogEntity` with its customers. */
+export const FOLLOW_LOG = A.obj({
+  id: A.int,
+  trackType: A.text,
+  trackAddr: A.text,
+  trackDesc: A.text,
+  trackTime: A.int,
+  imageUrls: A.text,
+  fileUrls: A.text,
+  trackResultDesc: A.optText,
+  trackTypeDesc: A.optText,
+  customers: A.list(CUSTOM_ENTITY),
+});
+
+export const TRACK_PAGE = A.page(FOLLOW_LOG);
+
+/** `TrackDetail`. */
+export const TRACK_DETAIL = A.obj({
+  id: A.int,
+  evalContent: A.text,
+  fileUrls: A.text,
+  giftName: A.text,
+  giftValue: A.optNum,
+  imageUrls: A.text,
+  trackAddr: A.text,
+  trackDesc: A.text,
+  trackResult: A.text,
+  trackResultDesc: A.optText,
+  trackTime: A.int,
+  trackType: A.text,
+  trackTypeDesc: A.optText,
+  customers: A.list(CUSTOM_ENTITY),
+  products: A.list(LINKED_PRODUCT),
+});
 
 export interface TrackFields {
   evalContent?: string | null;
@@ -174,7 +212,7 @@ export function writeTrack(
 ): number {
   const cols = columns(book, f);
   return book.db.transaction(() => {
-    const t = nowSeconds();
+    const t = book.now;
     const id = insert(book, 'track', { ...cols, created_at: t, updated_at: t });
     const customers = distinct(f.customers);
     relink(book, 'track_customer', 'track_id', 'customer_id', id, customers, []);
@@ -207,7 +245,7 @@ export function updateTrack(book: Book, id: number, f: TrackFields & TrackLinks)
   book.db.transaction(() => {
     const before = giftOf(book, id);
     const customersBefore = trackCustomers(book, id);
-    patch(book, 'track', id, { ...cols, updated_at: nowSeconds() });
+    patch(book, 'track', id, { ...cols, updated_at: book.now });
     relink(book, 'track_customer', 'track_id', 'customer_id', id, f.addCustomerIds, f.delCustomerIds);
     relink(book, 'track_product', 'track_id', 'product_id', id, f.addProductIds, f.delProductIds);
     const after = giftOf(book, id);

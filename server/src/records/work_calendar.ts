@@ -1,8 +1,25 @@
 import { badInput } from '../http/envelope.js';
+import { A } from '../http/schema.js';
 import { addDays, dayToEpoch, epochToDay } from '../util/dates.js';
 import { jsonList, sql } from '../util/sql.js';
-import { CUSTOMER_ENTITY, SOURCE_JOIN, byParent, day, type Book, type CustomEntity } from './common.js';
+import { CUSTOMER_ENTITY, CUSTOM_ENTITY, LINKED_PRODUCT, SOURCE_JOIN, byParent, day, type Book, type CustomEntity } from './common.js';
 import { TO_DO } from './works.js';
+
+/** `WorkEntity` with its customers and products. */
+const WORK_ENTRY = A.obj({
+  bizType: A.int,
+  delStatus: A.int,
+  finlishTime: A.optInt,
+  id: A.int,
+  workDate: A.int,
+  workTitle: A.text,
+  customers: A.list(CUSTOM_ENTITY),
+  products: A.list(LINKED_PRODUCT),
+});
+
+export const WORKS_OF_DAY = A.obj({ works: A.list(WORK_ENTRY) });
+
+export const MONTH_MARKS = A.obj({ list: A.list(A.obj({ status: A.int, workDate: A.text })) });
 
 /** A work item's columns as a list entry (`WorkEntity`), over `work w`. */
 const WORK_ENTITY = `w.biz_type AS bizType, w.del_status AS delStatus, w.complete_time AS finlishTime, w.id AS id,

@@ -1,8 +1,23 @@
 import { notFound, refuse } from '../http/envelope.js';
-import { epochToDay, formatDay, nowSeconds } from '../util/dates.js';
+import { A } from '../http/schema.js';
+import { epochToDay, formatDay } from '../util/dates.js';
 import { sql } from '../util/sql.js';
 import { day, type Book } from './common.js';
 import { KEY_DAY } from './customers.js';
+
+/** `WorkConnectEntity`. */
+const CONNECT = A.obj({
+  bizId: A.int,
+  bizType: A.int,
+  content: A.text,
+  customerId: A.int,
+  customerName: A.text,
+  customerPhoto: A.optText,
+  delStatus: A.int,
+});
+
+/** `WorkConnectData`. */
+export const COMMUNICATIONS = A.obj({ waiteList: A.list(CONNECT), waitedList: A.list(CONNECT) });
 
 /** Kinds of contact reminder (`bizType` of `WorkConnectEntity`). */
 export const CYCLE_DUE = 0;
@@ -168,7 +183,7 @@ export function handleCommunication(book: Book, id: number, customerId: number, 
     book.db,
     `UPDATE communicate SET del_status = ?, handled_at = ?
      WHERE id = ? AND agent_id = ? AND customer_id = ? AND del_status = ${TO_HANDLE}`,
-  ).run(status, nowSeconds(), id, book.agentId, customerId).changes;
+  ).run(status, book.now, id, book.agentId, customerId).changes;
   if (changed) return;
   const found = sql(book.db, 'SELECT COUNT(*) FROM communicate WHERE id = ? AND agent_id = ? AND customer_id = ?')
     .pluck()

@@ -1,9 +1,30 @@
 import crypto from 'node:crypto';
+import { A } from '../http/schema.js';
 import { badInput, notFound, refuse } from '../http/envelope.js';
-import { addDays, daysBetween, nowSeconds } from '../util/dates.js';
+import { addDays, daysBetween } from '../util/dates.js';
 import { sql } from '../util/sql.js';
-import { CUSTOMER_ENTITY, SOURCE_JOIN, day, given, insert, keysText, patch, relink, type Book } from './common.js';
-import { followLogs } from './tracks.js';
+import { CUSTOMER_ENTITY, CUSTOM_ENTITY, LINKED_PRODUCT, SOURCE_JOIN, day, given, insert, keysText, patch, relink, type Book } from './common.js';
+import { FOLLOW_LOG, followLogs } from './tracks.js';
+
+/** `WorkDetailEntity`; `trackListVO` only when a follow-up was written for the item. */
+export const WORK_DETAIL = A.obj({
+  batchId: A.optText,
+  bizType: A.int,
+  completeDesc: A.optText,
+  completeImages: A.optText,
+  completeTime: A.optInt,
+  delStatus: A.int,
+  id: A.int,
+  imagesUrl: A.text,
+  remark: A.text,
+  trackId: A.optInt,
+  userId: A.int,
+  workDate: A.int,
+  workTitle: A.text,
+  customers: A.list(CUSTOM_ENTITY),
+  products: A.list(LINKED_PRODUCT),
+  trackListVO: FOLLOW_LOG,
+});
 
 export const FIXED_DAY = 0;
 export const DAY_RANGE = 1;
@@ -52,7 +73,7 @@ export function addWork(book: Book, w: NewWork): number {
   }
   const batch = w.bizType === PERIODIC ? crypto.randomUUID() : null;
   return book.db.transaction(() => {
-    const t = nowSeconds();
+    const t = book.now;
     const ids = days.map((d) => {
       const id = insert(book, 'work', {
         batch_id: batch,
@@ -87,7 +108,7 @@ export function updateWork(book: Book, id: number, w: WorkFields & WorkLinks): v
       title: given(w.workTitle),
       remark: given(w.remark),
       images_urls: keysText(w.imagesUrls),
-      updated_at: nowSeconds(),
+      updated_at: book.now,
     });
     relink(book, 'work_customer', 'work_id', 'customer_id', id, w.addCustomerIds, w.delCustomerIds);
     relink(book, 'work_product', 'work_id', 'product_id', id, w.addProductIds, w.delProductIds);
@@ -126,7 +147,7 @@ function move(book: Book, id: number, from: 'pending' | 'closed', sets: string, 
     ...params,
     id,
     agent: book.agentId,
-    now: nowSeconds(),
+    now: book.now,
   }).changes;
   if (!done) throw refuse(from === 'pending' ? '该事项不是待办状态' : '该事项已是待办状态');
 }

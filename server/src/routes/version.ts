@@ -1,79 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { post } from '../http/route.js';
+import { S } from '../http/schema.js';
+import { APP_VERSION, newestVersion, versionParts } from '../records/app_version.js';
 
-interface VersionRow {
-  id: number;
-  version_name: string;
-  content: string;
-  download_url: string;
-  sha256: string;
-  force_update: number;
-  size_bytes: number;
-  mobile_system: string;
-  created_at: number;
-}
-
-/** A version's dotted whole numbers, or undefined when it is not of that form. */
-function versionParts(text: string): number[] | undefined {
-  return /^\d+(\.\d+)*$/.test(text) ? text.split('.').map(Number) : undefined;
-}
-
-/** Orders versions by their parts from the left; a missing part counts as 0 (1.2 equals 1.2.0). */
-function compareVersions(a: number[], b: number[]): number {
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const d = (a[i] ?? 0) - (b[i] ?? 0);
-    if (d !== 0) return d;
-  }
-  return 0;
-}
-
-/** The answer when no version is offered: the app's update check then offers nothing. */
-const NONE = {
-  appMb: null,
-  appUrl: null,
-  appVersion: null,
-  content: null,
-  delStatus: 1,
-  id: null,
-  mobileSystem: null,
-  publishTime: null,
-  sha256: null,
-  updateCount: null,
-  updateType: null,
-};
-
-/**
- * The newest version in force for the phone's system (header `device`, default android). The update is mandatory
- * when that version is, and also when a mandatory version lies between the installed one (header `version`) and it,
- * so skipping a release never skips a mandatory update.
- */
+/** The update check: the phone's system comes in the header `device` (default android), its version in `version`. */
 export function registerVersion(api: FastifyInstance): void {
-  post(api, 'openApi/getAppVersion', null, ({ db, req }) => {
-    const device = typeof req.headers.device === 'string' && req.headers.device ? req.headers.device : 'android';
-    const rows = (
-      db.prepare('SELECT * FROM app_version WHERE withdrawn = 0 AND mobile_system = ?').all(device) as VersionRow[]
-    )
-      .map((row) => ({ row, parts: versionParts(row.version_name) }))
-      .filter((v): v is { row: VersionRow; parts: number[] } => v.parts !== undefined)
-      .sort((a, b) => compareVersions(b.parts, a.parts) || b.row.id - a.row.id);
-    const newest = rows[0];
-    if (!newest) return NONE;
-    const installed = typeof req.headers.version === 'string' ? versionParts(req.headers.version) : undefined;
-    const skipsMandatory =
-      installed !== undefined && rows.some((v) => v.row.force_update && compareVersions(v.parts, installed) > 0);
-    const r = newest.row;
-    return {
-      appMb: r.size_bytes,
-      appUrl: r.download_url,
-      appVersion: r.version_name,
-      content: r.content,
-      delStatus: 0,
-      id: r.id,
-      mobileSystem: r.mobile_system,
-      publishTime: r.created_at,
-      sha256: r.sha256,
-      updateCount: null,
-      updateType: r.force_update || skipsMandatory ? 1 : 0,
-    };
+  post(api, 'openApi/getAppVersion', { body: S.none, answer: APP_VERSION }, ({ db, req }) => {
+    const { device, version } = req.headers;
+    const system = typeof device === 'string' && device ? device : 'android';
+    return newestVersion(db, system, typeof version === 'string' ? versionParts(version) : undefined);
   });
 }

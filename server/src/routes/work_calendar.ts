@@ -1,32 +1,46 @@
 import type { FastifyInstance } from 'fastify';
 import { mustOwn } from '../access/index.js';
 import { post } from '../http/route.js';
-import { monthMarks, worksOfDay } from '../records/work_calendar.js';
-import { HANDLED, IGNORED, communications, handleCommunication } from '../records/work_calendar_reminders.js';
-import { V } from './records/schema.js';
+import { A, S } from '../http/schema.js';
+import { MONTH_MARKS, WORKS_OF_DAY, monthMarks, worksOfDay } from '../records/work_calendar.js';
+import {
+  COMMUNICATIONS,
+  HANDLED,
+  IGNORED,
+  communications,
+  handleCommunication,
+} from '../records/work_calendar_reminders.js';
 
-const DAY = V.obj({ workDate: V.day }, ['workDate']);
+const DAY = S.obj({ workDate: S.day }, ['workDate']);
 
 /** The work calendar: a day's items, a month's marks and a day's contact reminders. */
 export function registerWorkCalendar(api: FastifyInstance): void {
-  post<{ workDate: string }>(api, 'app/work/getWorkForDate', DAY, (ctx) => worksOfDay(ctx, ctx.body.workDate));
+  post<{ workDate: string }>(api, 'app/work/getWorkForDate', { body: DAY, answer: WORKS_OF_DAY }, (ctx) =>
+    worksOfDay(ctx, ctx.body.workDate),
+  );
 
   post<{ year: number; month: number }>(
     api,
     'app/work/monthWork',
-    V.obj({ year: { type: 'integer', minimum: 1970, maximum: 9999 }, month: { type: 'integer', minimum: 1, maximum: 12 } }, [
-      'year',
-      'month',
-    ]),
+    { body: S.obj({ year: S.intIn(1970, 9999), month: S.intIn(1, 12) }, ['year', 'month']), answer: MONTH_MARKS },
     (ctx) => monthMarks(ctx, ctx.body.year, ctx.body.month),
   );
 
-  post<{ workDate: string }>(api, 'app/work/communicate', DAY, (ctx) => communications(ctx, ctx.body.workDate));
+  post<{ workDate: string }>(api, 'app/work/communicate', { body: DAY, answer: COMMUNICATIONS }, (ctx) =>
+    communications(ctx, ctx.body.workDate),
+  );
 
   post<{ bizId: number; customerId: number; delStatus: number }>(
     api,
     'app/work/updateCommunicateStatus',
-    V.obj({ bizId: V.id, customerId: V.id, delStatus: V.oneOf([IGNORED, HANDLED]) }, ['bizId', 'customerId', 'delStatus']),
+    {
+      body: S.obj({ bizId: S.id, customerId: S.id, delStatus: S.oneOf([IGNORED, HANDLED]) }, [
+        'bizId',
+        'customerId',
+        'delStatus',
+      ]),
+      answer: A.done,
+    },
     (ctx) => {
       const { bizId, customerId, delStatus } = ctx.body;
       mustOwn(ctx, { communicate: bizId, customer: customerId });

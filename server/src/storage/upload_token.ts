@@ -6,14 +6,14 @@ import { refuse } from '../http/envelope.js';
 
 const secrets = new Map<string, Buffer>();
 
-/** UPLOAD_SECRET, else a random secret generated into the data folder the first time one is needed. */
+/** UPLOAD_SECRET, else a random secret generated into the data folder (at start-up, see `ensureUploadSecret`). */
 function uploadSecret(config: Config): Buffer {
   if (config.uploadSecret) return Buffer.from(config.uploadSecret, 'utf8');
   const file = path.join(config.dataDir, 'upload.secret');
   let secret = secrets.get(file);
   if (!secret) {
     if (!fs.existsSync(file)) {
-      fs.mkdirSync(config.dataDir, { recursive: true });
+      fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
       try {
         fs.writeFileSync(file, crypto.randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
       } catch (err) {
@@ -25,6 +25,11 @@ function uploadSecret(config: Config): Buffer {
     secrets.set(file, secret);
   }
   return secret;
+}
+
+/** Makes the generated secret now, so that a data folder that cannot hold it is reported at start-up. */
+export function ensureUploadSecret(config: Config): void {
+  uploadSecret(config);
 }
 
 const sign = (config: Config, payload: string): string =>

@@ -1,42 +1,59 @@
 import type { FastifyInstance } from 'fastify';
 import { mustOwn } from '../../access/index.js';
 import { post } from '../../http/route.js';
-import { addClaim, claimDetail, deleteClaim, listClaims, updateClaim, type ClaimFields } from '../../records/claims.js';
+import { A, S } from '../../http/schema.js';
+import {
+  CLAIM,
+  CLAIM_PAGE,
+  addClaim,
+  claimDetail,
+  deleteClaim,
+  listClaims,
+  updateClaim,
+  type ClaimFields,
+} from '../../records/claims.js';
 import type { PageRequest } from '../../util/paging.js';
-import { V } from './schema.js';
 
 export function registerClaims(api: FastifyInstance): void {
   post<PageRequest & { customerId?: number | null }>(
     api,
     'app/broker/customer/claimList',
-    V.obj({ customerId: V.optId, ...V.page }),
+    { body: S.obj({ customerId: S.optId, ...S.page }), answer: CLAIM_PAGE },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       return listClaims(ctx, ctx.body.customerId, ctx.body);
     },
   );
 
-  post<{ id: number }>(api, 'app/broker/customer/getClaimDetail', V.obj({ id: V.id }, ['id']), (ctx) => {
-    mustOwn(ctx, { claim: ctx.body.id });
-    return claimDetail(ctx, ctx.body.id);
-  });
+  post<{ id: number }>(
+    api,
+    'app/broker/customer/getClaimDetail',
+    { body: S.obj({ id: S.id }, ['id']), answer: CLAIM },
+    (ctx) => {
+      mustOwn(ctx, { claim: ctx.body.id });
+      return claimDetail(ctx, ctx.body.id);
+    },
+  );
 
   post<ClaimFields & { customerId: number }>(
     api,
     'app/broker/customer/addCustomerClaim',
-    V.obj(
-      {
-        claimItem: V.name(100),
-        claimMoney: V.money,
-        claimObject: V.name(32),
-        customerId: V.id,
-        fileUrls: V.keys,
-        imageUrls: V.keys,
-        remark: V.optText(),
-        claimTime: V.day,
-      },
-      ['claimItem', 'claimMoney', 'claimObject', 'customerId', 'claimTime'],
-    ),
+    {
+      body: S.obj(
+        {
+          claimItem: S.name(100),
+          claimMoney: S.money,
+          claimObject: S.name(32),
+          customerId: S.id,
+          fileUrls: S.keys,
+          imageUrls: S.keys,
+          remark: S.optText(),
+          claimTime: S.day,
+        },
+        ['claimItem', 'claimMoney', 'claimObject', 'customerId', 'claimTime'],
+      ),
+      answer: A.newId,
+    },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       return addClaim(ctx, ctx.body.customerId, ctx.body);
@@ -46,27 +63,35 @@ export function registerClaims(api: FastifyInstance): void {
   post<ClaimFields & { claimId: number }>(
     api,
     'app/broker/customer/updateCustomerClaim',
-    V.obj(
-      {
-        claimId: V.id,
-        claimItem: V.optName(100),
-        claimMoney: V.optMoney,
-        claimObject: V.optName(32),
-        fileUrls: V.keys,
-        imageUrls: V.keys,
-        remark: V.optText(),
-        claimTime: V.optDay,
-      },
-      ['claimId'],
-    ),
+    {
+      body: S.obj(
+        {
+          claimId: S.id,
+          claimItem: S.optName(100),
+          claimMoney: S.optMoney,
+          claimObject: S.optName(32),
+          fileUrls: S.keys,
+          imageUrls: S.keys,
+          remark: S.optText(),
+          claimTime: S.optDay,
+        },
+        ['claimId'],
+      ),
+      answer: A.done,
+    },
     (ctx) => {
       mustOwn(ctx, { claim: ctx.body.claimId });
       updateClaim(ctx, ctx.body.claimId, ctx.body);
     },
   );
 
-  post<{ id: number }>(api, 'app/broker/customer/deleteCustomerClaim', V.obj({ id: V.id }, ['id']), (ctx) => {
-    mustOwn(ctx, { claim: ctx.body.id });
-    deleteClaim(ctx, ctx.body.id);
-  });
+  post<{ id: number }>(
+    api,
+    'app/broker/customer/deleteCustomerClaim',
+    { body: S.obj({ id: S.id }, ['id']), answer: A.done },
+    (ctx) => {
+      mustOwn(ctx, { claim: ctx.body.id });
+      deleteClaim(ctx, ctx.body.id);
+    },
+  );
 }

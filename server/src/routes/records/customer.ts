@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { mustOwn } from '../../access/index.js';
 import { post } from '../../http/route.js';
 import {
+  CUSTOMER_INFO,
+  CUSTOMER_LIST,
+  EVENT_CHANGED,
   addCustomer,
   changeEvent,
   customerBaseInfo,
@@ -12,32 +15,32 @@ import {
   type CustomerFields,
   type EventInput,
 } from '../../records/customers.js';
-import { V } from './schema.js';
+import { A, S } from '../../http/schema.js';
 
 const FIELDS = {
-  collectFlag: V.optOneOf([0, 1]),
-  companyName: V.optText(64),
-  contactCycle: V.optInt(0, 6),
-  customerFrom: V.optText(32),
-  customerMobile: V.optText(32),
-  customerName: V.optName(32),
-  customerPhoto: V.optText(300),
-  getTime: V.optDay,
-  remark: V.optText(),
+  collectFlag: S.optOneOf([0, 1]),
+  companyName: S.optText(64),
+  contactCycle: S.optInt(0, 6),
+  customerFrom: S.optText(32),
+  customerMobile: S.optText(32),
+  customerName: S.optName(32),
+  customerPhoto: S.optText(300),
+  getTime: S.optDay,
+  remark: S.optText(),
 };
 
 const EVENT = {
-  bizType: V.oneOf([0, 1]),
-  eventInfo: V.optText(200),
-  eventTitle: V.optText(64),
-  eventType: V.optInt(0, 6),
+  bizType: S.oneOf([0, 1]),
+  eventInfo: S.optText(200),
+  eventTitle: S.optText(64),
+  eventType: S.optInt(0, 6),
 };
 
 export function registerCustomers(api: FastifyInstance): void {
   post<{ tagIds?: number[] | null; customerFrom?: string[] | null }>(
     api,
     'app/broker/customer/list',
-    V.obj({ tagIds: V.ids, customerFrom: { type: ['array', 'null'], items: { type: 'string', maxLength: 32 }, maxItems: 100 } }),
+    { body: S.obj({ tagIds: S.ids, customerFrom: { type: ['array', 'null'], items: { type: 'string', maxLength: 32 }, maxItems: 100 } }), answer: CUSTOMER_LIST },
     // Filter ids are matched within the agent's own book: another agent's tag simply matches no customer.
     (ctx) => listCustomers(ctx, ctx.body),
   );
@@ -45,21 +48,21 @@ export function registerCustomers(api: FastifyInstance): void {
   post<CustomerFields & { events?: EventInput[] | null }>(
     api,
     'app/broker/customer/add',
-    V.obj(
+    { body: S.obj(
       {
         ...FIELDS,
-        customerName: V.name(32),
-        events: { type: ['array', 'null'], items: V.obj(EVENT, ['bizType']), maxItems: 50 },
+        customerName: S.name(32),
+        events: { type: ['array', 'null'], items: S.obj(EVENT, ['bizType']), maxItems: 50 },
       },
       ['customerName'],
-    ),
+    ), answer: A.newId },
     (ctx) => addCustomer(ctx, ctx.body),
   );
 
   post<CustomerFields & { customerId: number }>(
     api,
     'app/broker/customer/updateCustiomBase',
-    V.obj({ ...FIELDS, customerId: V.id }, ['customerId']),
+    { body: S.obj({ ...FIELDS, customerId: S.id }, ['customerId']), answer: A.done },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       updateCustomerBase(ctx, ctx.body.customerId, ctx.body);
@@ -69,11 +72,11 @@ export function registerCustomers(api: FastifyInstance): void {
   post<EventInput & { customerId: number; eventId?: number | null; operation: number }>(
     api,
     'app/broker/customer/updateCustiomExt',
-    V.obj({ ...EVENT, customerId: V.id, eventId: V.optId, operation: V.oneOf([0, 1, 2]) }, [
+    { body: S.obj({ ...EVENT, customerId: S.id, eventId: S.optId, operation: S.oneOf([0, 1, 2]) }, [
       'bizType',
       'customerId',
       'operation',
-    ]),
+    ]), answer: EVENT_CHANGED },
     (ctx) => {
       const { customerId, eventId, operation } = ctx.body;
       mustOwn(ctx, { customer: customerId, event: eventId });
@@ -84,34 +87,34 @@ export function registerCustomers(api: FastifyInstance): void {
   post<{ customers: CustomerFields[] }>(
     api,
     'app/broker/customer/import',
-    V.obj(
+    { body: S.obj(
       {
         customers: {
           type: 'array',
           minItems: 1,
           maxItems: 5000,
-          items: V.obj(
+          items: S.obj(
             {
-              customerName: V.name(32),
-              customerMobile: V.optText(32),
-              customerFrom: V.optText(32),
-              collectFlag: V.optOneOf([0, 1]),
+              customerName: S.name(32),
+              customerMobile: S.optText(32),
+              customerFrom: S.optText(32),
+              collectFlag: S.optOneOf([0, 1]),
             },
             ['customerName'],
           ),
         },
       },
       ['customers'],
-    ),
+    ), answer: A.done },
     (ctx) => importCustomers(ctx, ctx.body.customers),
   );
 
-  post<{ id: number }>(api, 'app/broker/customer/delete', V.obj({ id: V.id }, ['id']), (ctx) => {
+  post<{ id: number }>(api, 'app/broker/customer/delete', { body: S.obj({ id: S.id }, ['id']), answer: A.done }, (ctx) => {
     mustOwn(ctx, { customer: ctx.body.id });
     deleteCustomer(ctx, ctx.body.id);
   });
 
-  post<{ id: number }>(api, 'app/broker/customer/getBaseInfo', V.obj({ id: V.id }, ['id']), (ctx) => {
+  post<{ id: number }>(api, 'app/broker/customer/getBaseInfo', { body: S.obj({ id: S.id }, ['id']), answer: CUSTOMER_INFO }, (ctx) => {
     mustOwn(ctx, { customer: ctx.body.id });
     return customerBaseInfo(ctx, ctx.body.id);
   });

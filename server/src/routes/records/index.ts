@@ -1,6 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { countForProfile } from '../../auth/account.js';
-import { sql } from '../../util/sql.js';
 import { registerClaims } from './claim.js';
 import { registerCustomers } from './customer.js';
 import { registerEvaluations } from './eval.js';
@@ -12,20 +10,8 @@ import { registerTags } from './tag.js';
 import { registerTracks } from './track.js';
 import { registerWorks } from './work.js';
 
-const PROFILE_COUNTS = [
-  ['customCount', 'customer'],
-  ['productCount', 'product'],
-  ['trackCount', 'track'],
-  ['workCount', 'work'],
-] as const;
-
 /** The operations of the agent's book: customers and their records, products, follow-ups and work items. */
 export function registerRecords(api: FastifyInstance): void {
-  for (const [field, table] of PROFILE_COUNTS) {
-    countForProfile(field, (db, agentId) =>
-      sql(db, `SELECT COUNT(*) FROM ${table} WHERE agent_id = ?`).pluck().get(agentId) as number,
-    );
-  }
   registerCustomers(api);
   registerEvaluations(api);
   registerTags(api);

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { mustOwn } from '../../access/index.js';
 import { post } from '../../http/route.js';
 import {
+  POLICY_DETAIL,
+  POLICY_PAGE,
   addPolicy,
   changeRider,
   deletePolicy,
@@ -11,27 +13,27 @@ import {
   type PolicyFields,
 } from '../../records/policies.js';
 import type { PageRequest } from '../../util/paging.js';
-import { V } from './schema.js';
+import { A, S } from '../../http/schema.js';
 
-const RIDER = V.obj({ title: V.name(32), subTitle: V.optText(16), id: V.optId }, ['title']);
+const RIDER = S.obj({ title: S.name(32), subTitle: S.optText(16), id: S.optId }, ['title']);
 
 /** The policy form's keys; `customerName` and `productName` are taken from the records the ids name. */
 const FIELDS = {
-  applicant: V.optName(32),
-  applicantTime: V.optDayOrEmpty,
-  customerId: V.optId,
-  effectTime: V.optDayOrEmpty,
-  expiryTime: V.optDayOrEmpty,
-  feeType: V.optOneOf([0, 1]),
-  fileUrls: V.keys,
-  imageUrls: V.keys,
-  insured: V.optName(32),
-  policyAmount: V.optMoney,
-  policyFee: V.optMoney,
-  policyNum: V.optName(64),
-  productId: V.optId,
-  remark: V.optText(),
-  yearNum: V.optInt(0, 100),
+  applicant: S.optName(32),
+  applicantTime: S.optDayOrEmpty,
+  customerId: S.optId,
+  effectTime: S.optDayOrEmpty,
+  expiryTime: S.optDayOrEmpty,
+  feeType: S.optOneOf([0, 1]),
+  fileUrls: S.keys,
+  imageUrls: S.keys,
+  insured: S.optName(32),
+  policyAmount: S.optMoney,
+  policyFee: S.optMoney,
+  policyNum: S.optName(64),
+  productId: S.optId,
+  remark: S.optText(),
+  yearNum: S.optInt(0, 100),
   others: { type: ['array', 'null'], items: RIDER, maxItems: 50 },
 };
 
@@ -41,7 +43,7 @@ export function registerPolicies(api: FastifyInstance): void {
   post<PageRequest & { customerId: number }>(
     api,
     'app/broker/customer/customerPolicy',
-    V.obj({ customerId: V.id, ...V.page }, ['customerId']),
+    { body: S.obj({ customerId: S.id, ...S.page }, ['customerId']), answer: POLICY_PAGE },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       return listPolicies(ctx, { customerId: ctx.body.customerId }, ctx.body);
@@ -51,14 +53,14 @@ export function registerPolicies(api: FastifyInstance): void {
   post<PageRequest & { productId: number }>(
     api,
     'app/broker/policy/list',
-    V.obj({ productId: V.id, ...V.page }, ['productId']),
+    { body: S.obj({ productId: S.id, ...S.page }, ['productId']), answer: POLICY_PAGE },
     (ctx) => {
       mustOwn(ctx, { product: ctx.body.productId });
       return listPolicies(ctx, { productId: ctx.body.productId }, ctx.body);
     },
   );
 
-  post<{ id: number }>(api, 'app/broker/policy/detail', V.obj({ id: V.id }, ['id']), (ctx) => {
+  post<{ id: number }>(api, 'app/broker/policy/detail', { body: S.obj({ id: S.id }, ['id']), answer: POLICY_DETAIL }, (ctx) => {
     mustOwn(ctx, { policy: ctx.body.id });
     return policyDetail(ctx, ctx.body.id);
   });
@@ -66,20 +68,20 @@ export function registerPolicies(api: FastifyInstance): void {
   post<Fields & { customerId: number; productId: number }>(
     api,
     'app/broker/policy/add',
-    V.obj(
+    { body: S.obj(
       {
         ...FIELDS,
-        applicant: V.name(32),
-        customerId: V.id,
-        feeType: V.oneOf([0, 1]),
-        insured: V.name(32),
-        policyAmount: V.money,
-        policyFee: V.money,
-        policyNum: V.name(64),
-        productId: V.id,
+        applicant: S.name(32),
+        customerId: S.id,
+        feeType: S.oneOf([0, 1]),
+        insured: S.name(32),
+        policyAmount: S.money,
+        policyFee: S.money,
+        policyNum: S.name(64),
+        productId: S.id,
       },
       ['applicant', 'customerId', 'feeType', 'insured', 'policyAmount', 'policyFee', 'policyNum', 'productId'],
-    ),
+    ), answer: A.newId },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId, product: ctx.body.productId });
       return addPolicy(ctx, ctx.body.customerId, ctx.body.productId, ctx.body);
@@ -89,7 +91,7 @@ export function registerPolicies(api: FastifyInstance): void {
   post<Fields & { id: number; bizStatus?: number | null }>(
     api,
     'app/broker/policy/update',
-    V.obj({ ...FIELDS, id: V.id, bizStatus: V.optOneOf([0, 2]) }, ['id']),
+    { body: S.obj({ ...FIELDS, id: S.id, bizStatus: S.optOneOf([0, 2]) }, ['id']), answer: A.done },
     (ctx) => {
       mustOwn(ctx, { policy: ctx.body.id, customer: ctx.body.customerId, product: ctx.body.productId });
       updatePolicy(ctx, ctx.body.id, ctx.body);
@@ -100,17 +102,17 @@ export function registerPolicies(api: FastifyInstance): void {
   post<{ mainId: number; operation: number; title?: string | null; subTitle?: string | null }>(
     api,
     'app/broker/policy/operation',
-    V.obj({ mainId: V.id, operation: V.oneOf([0, 1]), title: V.optName(32), subTitle: V.optText(16) }, [
+    { body: S.obj({ mainId: S.id, operation: S.oneOf([0, 1]), title: S.optName(32), subTitle: S.optText(16) }, [
       'mainId',
       'operation',
-    ]),
+    ]), answer: A.done },
     (ctx) => {
       mustOwn(ctx, { rider: ctx.body.mainId });
       changeRider(ctx, ctx.body.mainId, ctx.body.operation, ctx.body);
     },
   );
 
-  post<{ id: number }>(api, 'app/broker/policy/delete', V.obj({ id: V.id }, ['id']), (ctx) => {
+  post<{ id: number }>(api, 'app/broker/policy/delete', { body: S.obj({ id: S.id }, ['id']), answer: A.done }, (ctx) => {
     mustOwn(ctx, { policy: ctx.body.id });
     deletePolicy(ctx, ctx.body.id);
   });

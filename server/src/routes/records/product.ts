@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { mustOwn } from '../../access/index.js';
 import { post } from '../../http/route.js';
 import {
+  PRODUCT_CUSTOMERS,
+  PRODUCT_PAGE,
   addProduct,
   deleteProduct,
   listProducts,
@@ -10,23 +12,23 @@ import {
   type ProductFields,
 } from '../../records/products.js';
 import type { PageRequest } from '../../util/paging.js';
-import { V } from './schema.js';
+import { A, S } from '../../http/schema.js';
 
 export function registerProducts(api: FastifyInstance): void {
   post<PageRequest & { bizType?: string | null }>(
     api,
     'app/broker/product/list',
-    V.obj({ bizType: V.optText(32), ...V.page }),
+    { body: S.obj({ bizType: S.optText(32), ...S.page }), answer: PRODUCT_PAGE },
     (ctx) => listProducts(ctx, ctx.body.bizType, ctx.body),
   );
 
   post<ProductFields & { bizType: string; productName: string }>(
     api,
     'app/broker/product/add',
-    V.obj(
-      { bizType: V.name(32), imageUrl: V.optText(300), productDesc: V.optText(), productName: V.name(64) },
+    { body: S.obj(
+      { bizType: S.name(32), imageUrl: S.optText(300), productDesc: S.optText(), productName: S.name(64) },
       ['bizType', 'productName'],
-    ),
+    ), answer: A.newId },
     (ctx) => addProduct(ctx, ctx.body),
   );
 
@@ -34,23 +36,23 @@ export function registerProducts(api: FastifyInstance): void {
   post<ProductFields & { productId: number }>(
     api,
     'app/broker/product/update',
-    V.obj(
+    { body: S.obj(
       {
-        productId: V.id,
-        bizType: V.optName(32),
-        imageUrl: V.optText(300),
-        productDesc: V.optText(),
-        productName: V.optName(64),
+        productId: S.id,
+        bizType: S.optName(32),
+        imageUrl: S.optText(300),
+        productDesc: S.optText(),
+        productName: S.optName(64),
       },
       ['productId'],
-    ),
+    ), answer: A.done },
     (ctx) => {
       mustOwn(ctx, { product: ctx.body.productId });
       updateProduct(ctx, ctx.body.productId, ctx.body);
     },
   );
 
-  post<{ id: number }>(api, 'app/broker/product/delete', V.obj({ id: V.id }, ['id']), (ctx) => {
+  post<{ id: number }>(api, 'app/broker/product/delete', { body: S.obj({ id: S.id }, ['id']), answer: A.done }, (ctx) => {
     mustOwn(ctx, { product: ctx.body.id });
     deleteProduct(ctx, ctx.body.id);
   });
@@ -59,7 +61,7 @@ export function registerProducts(api: FastifyInstance): void {
     ['app/broker/track/customers', 'track'],
     ['app/broker/policy/customers', 'policy'],
   ] as const) {
-    post<PageRequest & { productId: number }>(api, path, V.obj({ productId: V.id, ...V.page }, ['productId']), (ctx) => {
+    post<PageRequest & { productId: number }>(api, path, { body: S.obj({ productId: S.id, ...S.page }, ['productId']), answer: PRODUCT_CUSTOMERS }, (ctx) => {
       mustOwn(ctx, { product: ctx.body.productId });
       return productCustomers(ctx, ctx.body.productId, via, ctx.body);
     });

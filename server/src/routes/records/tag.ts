@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { mustOwn } from '../../access/index.js';
 import { post } from '../../http/route.js';
 import {
+  CUSTOMER_TAGS,
+  TAG_GROUPS,
   addTagGroup,
   customerTagGroups,
   deleteTagGroup,
@@ -10,24 +12,24 @@ import {
   updateCustomerTags,
   updateTagGroup,
 } from '../../records/tags.js';
-import { V } from './schema.js';
+import { A, S } from '../../http/schema.js';
 
 /** A tag given by its id or as the tag record the app writes ({id, tagId, pId, tagName}). */
-const TAG_REF = { anyOf: [V.id, V.obj({ id: V.id }, ['id'])] };
+const TAG_REF = { anyOf: [S.id, S.obj({ id: S.id }, ['id'])] };
 type TagRef = number | { id: number };
 const tagId = (t: TagRef): number => (typeof t === 'number' ? t : t.id);
 
-const NAMES = { type: ['array', 'null'], items: V.name(32), maxItems: 100 };
+const NAMES = { type: ['array', 'null'], items: S.name(32), maxItems: 100 };
 
 export function registerTags(api: FastifyInstance): void {
-  post<{ tagName?: string | null }>(api, 'app/broker/customer/getTags', V.obj({ tagName: V.optText(32) }), (ctx) =>
+  post<{ tagName?: string | null }>(api, 'app/broker/customer/getTags', { body: S.obj({ tagName: S.optText(32) }), answer: TAG_GROUPS }, (ctx) =>
     listTagGroups(ctx, ctx.body.tagName ?? ''),
   );
 
   post<{ customerId: number }>(
     api,
     'app/broker/customer/getCustomerTags',
-    V.obj({ customerId: V.id }, ['customerId']),
+    { body: S.obj({ customerId: S.id }, ['customerId']), answer: CUSTOMER_TAGS },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       return customerTagGroups(ctx, ctx.body.customerId);
@@ -37,10 +39,10 @@ export function registerTags(api: FastifyInstance): void {
   post<{ customerId: number; addTagIds?: TagRef[] | null; delTagIds?: number[] | null }>(
     api,
     'app/broker/customer/updateCustomerTag',
-    V.obj(
-      { customerId: V.id, addTagIds: { type: ['array', 'null'], items: TAG_REF, maxItems: 1000 }, delTagIds: V.ids },
+    { body: S.obj(
+      { customerId: S.id, addTagIds: { type: ['array', 'null'], items: TAG_REF, maxItems: 1000 }, delTagIds: S.ids },
       ['customerId'],
-    ),
+    ), answer: A.done },
     (ctx) => {
       const add = (ctx.body.addTagIds ?? []).map(tagId);
       const del = ctx.body.delTagIds ?? [];
@@ -52,7 +54,7 @@ export function registerTags(api: FastifyInstance): void {
   post<{ tagGroupName: string; tags?: string[] | null }>(
     api,
     'app/broker/customer/addTag',
-    V.obj({ tagGroupName: V.name(32), tags: NAMES }, ['tagGroupName']),
+    { body: S.obj({ tagGroupName: S.name(32), tags: NAMES }, ['tagGroupName']), answer: A.newId },
     (ctx) => addTagGroup(ctx, ctx.body.tagGroupName, ctx.body.tags ?? []),
   );
 
@@ -65,20 +67,20 @@ export function registerTags(api: FastifyInstance): void {
   }>(
     api,
     'app/broker/customer/updateTag',
-    V.obj(
+    { body: S.obj(
       {
-        dataId: V.id,
+        dataId: S.id,
         addTags: NAMES,
-        delTagIds: V.ids,
+        delTagIds: S.ids,
         updateTags: {
           type: ['array', 'null'],
-          items: V.obj({ id: V.id, tagName: V.name(32) }, ['id', 'tagName']),
+          items: S.obj({ id: S.id, tagName: S.name(32) }, ['id', 'tagName']),
           maxItems: 100,
         },
-        tagName: V.optName(32),
+        tagName: S.optName(32),
       },
       ['dataId'],
-    ),
+    ), answer: A.done },
     (ctx) => {
       const { dataId, addTags, delTagIds, updateTags, tagName } = ctx.body;
       mustOwn(ctx, { tagGroup: dataId, tag: [...(delTagIds ?? []), ...(updateTags ?? []).map((t) => t.id)] });
@@ -94,7 +96,7 @@ export function registerTags(api: FastifyInstance): void {
   post<{ tagId: number; addCustomerIds?: number[] | null; delCustomerIds?: number[] | null }>(
     api,
     'app/broker/customer/setCustomerTag',
-    V.obj({ tagId: V.id, addCustomerIds: V.ids, delCustomerIds: V.ids, pid: V.optId }, ['tagId']),
+    { body: S.obj({ tagId: S.id, addCustomerIds: S.ids, delCustomerIds: S.ids, pid: S.optId }, ['tagId']), answer: A.done },
     (ctx) => {
       const add = ctx.body.addCustomerIds ?? [];
       const del = ctx.body.delCustomerIds ?? [];
@@ -107,7 +109,7 @@ export function registerTags(api: FastifyInstance): void {
   post<{ dataId: number }>(
     api,
     'app/broker/customer/deleteTag',
-    V.obj({ dataId: V.id, pId: V.optOneOf([0]) }, ['dataId']),
+    { body: S.obj({ dataId: S.id, pId: S.optOneOf([0]) }, ['dataId']), answer: A.done },
     (ctx) => {
       mustOwn(ctx, { tagGroup: ctx.body.dataId });
       deleteTagGroup(ctx, ctx.body.dataId);

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { mustOwn } from '../../access/index.js';
 import { post } from '../../http/route.js';
 import {
+  TRACK_DETAIL,
+  TRACK_PAGE,
   listTracks,
   removeTrack,
   removeTrackGift,
@@ -13,45 +15,45 @@ import {
   type TrackLinks,
 } from '../../records/tracks.js';
 import type { PageRequest } from '../../util/paging.js';
-import { V } from './schema.js';
+import { A, S } from '../../http/schema.js';
 
 const FIELDS = {
-  evalContent: V.optText(),
-  fileUrls: V.keys,
-  giftName: V.optText(64),
-  giftValue: V.optMoney,
-  imageUrls: V.keys,
-  trackAddr: V.optText(100),
-  trackDesc: V.optText(),
-  trackResult: V.optName(32),
-  trackTime: V.optDay,
-  trackType: V.optName(32),
-  workId: V.optId,
+  evalContent: S.optText(),
+  fileUrls: S.keys,
+  giftName: S.optText(64),
+  giftValue: S.optMoney,
+  imageUrls: S.keys,
+  trackAddr: S.optText(100),
+  trackDesc: S.optText(),
+  trackResult: S.optName(32),
+  trackTime: S.optDay,
+  trackType: S.optName(32),
+  workId: S.optId,
 };
 
-const TRACK_ID = V.obj({ trackId: V.id }, ['trackId']);
+const TRACK_ID = S.obj({ trackId: S.id }, ['trackId']);
 
 export function registerTracks(api: FastifyInstance): void {
   post<PageRequest & TrackFilter>(
     api,
     'app/track/list',
-    V.obj({
-      ...V.page,
-      startTimeStr: V.optDayOrEmpty,
-      endTimeStr: V.optDayOrEmpty,
-      trackResult: V.optText(32),
-      trackType: V.optText(32),
+    { body: S.obj({
+      ...S.page,
+      startTimeStr: S.optDayOrEmpty,
+      endTimeStr: S.optDayOrEmpty,
+      trackResult: S.optText(32),
+      trackType: S.optText(32),
       giftFlag: { type: ['string', 'null'], enum: ['0', '1', '', null] },
-      customerId: V.optId,
-      productId: V.optId,
-    }),
+      customerId: S.optId,
+      productId: S.optId,
+    }), answer: TRACK_PAGE },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId, product: ctx.body.productId });
       return listTracks(ctx, ctx.body, ctx.body);
     },
   );
 
-  post<{ trackId: number }>(api, 'app/track/detail', TRACK_ID, (ctx) => {
+  post<{ trackId: number }>(api, 'app/track/detail', { body: TRACK_ID, answer: TRACK_DETAIL }, (ctx) => {
     mustOwn(ctx, { track: ctx.body.trackId });
     return trackDetail(ctx, ctx.body.trackId);
   });
@@ -59,17 +61,17 @@ export function registerTracks(api: FastifyInstance): void {
   post<TrackFields & { customers?: number[] | null; productIds?: number[] | null; workId?: number | null }>(
     api,
     'app/track/write',
-    V.obj(
+    { body: S.obj(
       {
         ...FIELDS,
-        trackResult: V.name(32),
-        trackTime: V.day,
-        trackType: V.name(32),
-        customers: V.ids,
-        productIds: V.ids,
+        trackResult: S.name(32),
+        trackTime: S.day,
+        trackType: S.name(32),
+        customers: S.ids,
+        productIds: S.ids,
       },
       ['trackResult', 'trackTime', 'trackType'],
-    ),
+    ), answer: A.newId },
     (ctx) => {
       const { customers, productIds, workId } = ctx.body;
       mustOwn(ctx, { customer: customers, product: productIds, work: workId });
@@ -80,17 +82,17 @@ export function registerTracks(api: FastifyInstance): void {
   post<TrackFields & TrackLinks & { trackId: number }>(
     api,
     'app/track/update',
-    V.obj(
+    { body: S.obj(
       {
         ...FIELDS,
-        trackId: V.id,
-        addCustomerIds: V.ids,
-        delCustomerIds: V.ids,
-        addProductIds: V.ids,
-        delProductIds: V.ids,
+        trackId: S.id,
+        addCustomerIds: S.ids,
+        delCustomerIds: S.ids,
+        addProductIds: S.ids,
+        delProductIds: S.ids,
       },
       ['trackId'],
-    ),
+    ), answer: A.done },
     (ctx) => {
       const b = ctx.body;
       mustOwn(ctx, {
@@ -103,12 +105,12 @@ export function registerTracks(api: FastifyInstance): void {
     },
   );
 
-  post<{ trackId: number }>(api, 'app/track/remove', TRACK_ID, (ctx) => {
+  post<{ trackId: number }>(api, 'app/track/remove', { body: TRACK_ID, answer: A.done }, (ctx) => {
     mustOwn(ctx, { track: ctx.body.trackId });
     removeTrack(ctx, ctx.body.trackId);
   });
 
-  post<{ trackId: number }>(api, 'app/track/delGiftByTrackId', TRACK_ID, (ctx) => {
+  post<{ trackId: number }>(api, 'app/track/delGiftByTrackId', { body: TRACK_ID, answer: A.done }, (ctx) => {
     mustOwn(ctx, { track: ctx.body.trackId });
     removeTrackGift(ctx, ctx.body.trackId);
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mustOwn } from '../../access/index.js';
 import { post } from '../../http/route.js';
 import {
+  WORK_DETAIL,
   addWork,
   completeWork,
   deleteWork,
@@ -14,14 +15,14 @@ import {
   type WorkFields,
   type WorkLinks,
 } from '../../records/works.js';
-import { V } from './schema.js';
+import { A, S } from '../../http/schema.js';
 
-const ID = V.obj({ id: V.id }, ['id']);
+const ID = S.obj({ id: S.id }, ['id']);
 
-const FIELDS = { imagesUrls: V.keys, remark: V.optText(), workTitle: V.optName(100) };
+const FIELDS = { imagesUrls: S.keys, remark: S.optText(), workTitle: S.optName(100) };
 
 export function registerWorks(api: FastifyInstance): void {
-  post<{ id: number }>(api, 'app/work/detail', ID, (ctx) => {
+  post<{ id: number }>(api, 'app/work/detail', { body: ID, answer: WORK_DETAIL }, (ctx) => {
     mustOwn(ctx, { work: ctx.body.id });
     return workDetail(ctx, ctx.body.id);
   });
@@ -29,18 +30,18 @@ export function registerWorks(api: FastifyInstance): void {
   post<Omit<NewWork, 'customerIds' | 'productIds'> & { customerIds?: number[] | null; productIds?: number[] | null }>(
     api,
     'app/work/add',
-    V.obj(
+    { body: S.obj(
       {
         ...FIELDS,
-        workTitle: V.name(100),
-        bizType: V.oneOf([0, 1, 2]),
-        customerIds: V.ids,
-        productIds: V.ids,
-        startTime: V.optDayOrEmpty,
-        endTime: V.optDayOrEmpty,
+        workTitle: S.name(100),
+        bizType: S.oneOf([0, 1, 2]),
+        customerIds: S.ids,
+        productIds: S.ids,
+        startTime: S.optDayOrEmpty,
+        endTime: S.optDayOrEmpty,
       },
       ['workTitle', 'bizType'],
-    ),
+    ), answer: A.newId },
     (ctx) => {
       const { customerIds, productIds } = ctx.body;
       mustOwn(ctx, { customer: customerIds, product: productIds });
@@ -51,17 +52,17 @@ export function registerWorks(api: FastifyInstance): void {
   post<WorkFields & WorkLinks & { id: number }>(
     api,
     'app/work/update',
-    V.obj(
+    { body: S.obj(
       {
         ...FIELDS,
-        id: V.id,
-        addCustomerIds: V.ids,
-        delCustomerIds: V.ids,
-        addProductIds: V.ids,
-        delProductIds: V.ids,
+        id: S.id,
+        addCustomerIds: S.ids,
+        delCustomerIds: S.ids,
+        addProductIds: S.ids,
+        delProductIds: S.ids,
       },
       ['id'],
-    ),
+    ), answer: A.done },
     (ctx) => {
       const b = ctx.body;
       mustOwn(ctx, {
@@ -76,7 +77,7 @@ export function registerWorks(api: FastifyInstance): void {
   post<{ id: number; completeDesc?: string | null; completeImages?: string[] | null }>(
     api,
     'app/work/complete',
-    V.obj({ id: V.id, completeDesc: V.optText(), completeImages: V.keys }, ['id']),
+    { body: S.obj({ id: S.id, completeDesc: S.optText(), completeImages: S.keys }, ['id']), answer: A.done },
     (ctx) => {
       mustOwn(ctx, { work: ctx.body.id });
       completeWork(ctx, ctx.body.id, ctx.body.completeDesc, ctx.body.completeImages);
@@ -86,7 +87,7 @@ export function registerWorks(api: FastifyInstance): void {
   post<{ id: number; newWorkDate: string }>(
     api,
     'app/work/extension',
-    V.obj({ id: V.id, newWorkDate: V.day }, ['id', 'newWorkDate']),
+    { body: S.obj({ id: S.id, newWorkDate: S.day }, ['id', 'newWorkDate']), answer: A.done },
     (ctx) => {
       mustOwn(ctx, { work: ctx.body.id });
       postponeWork(ctx, ctx.body.id, ctx.body.newWorkDate);
@@ -98,7 +99,7 @@ export function registerWorks(api: FastifyInstance): void {
     ['app/work/changeWorks', restoreWork],
     ['app/work/delWork', deleteWork],
   ] as const) {
-    post<{ id: number }>(api, path, ID, (ctx) => {
+    post<{ id: number }>(api, path, { body: ID, answer: A.done }, (ctx) => {
       mustOwn(ctx, { work: ctx.body.id });
       act(ctx, ctx.body.id);
     });
