@@ -69,6 +69,33 @@ for (const [label, url, body] of CASES) {
   console.log(`${label.padEnd(36)} ${median.toFixed(2).padStart(8)} ${quantile(times, 0.95).toFixed(2).padStart(8)}`);
 }
 console.log(over ? `\n${over} operation(s) over the 20 ms median budget` : '\nevery operation within the 20 ms median budget');
+
+// The largest writes one request may ask for: 200 customers and 50 products on a follow-up, and on a periodic work
+// item of 366 days. Budget: well under a second each.
+const post = async (url: string, payload: object) => {
+  const res = await app.inject({ method: 'POST', url: `/veltra/${url}`, headers: { clientkey: token }, payload });
+  if (!res.body.startsWith('{"errCode":200')) throw new Error(`${url}: ${res.body.slice(0, 200)}`);
+};
+for (let i = products.length; i < 50; i++) await post('app/broker/product/add', { bizType: '1', productName: `产品${i}` });
+const linked = { customers: customers.slice(0, 200), productIds: ids('product').slice(0, 50) };
+const WRITES: [string, string, () => object][] = [
+  ['follow-up at the bounds', 'app/track/write', () => ({ trackResult: '1', trackTime: '2024-03-03', trackType: '1', ...linked })],
+  ['periodic work item at the bounds', 'app/work/add', () => ({
+    bizType: 2, workTitle: '每日跟进', startTime: '2024-01-01', endTime: '2024-12-31',
+    customerIds: linked.customers, productIds: linked.productIds,
+  })],
+];
+console.log(`\n${'write'.padEnd(36)} ${'median'.padStart(8)} ${'max'.padStart(8)}   (ms, 5 runs)`);
+for (const [label, url, body] of WRITES) {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    started = performance.now();
+    await post(url, body());
+    times.push(performance.now() - started);
+  }
+  times.sort((x, y) => x - y);
+  console.log(`${label.padEnd(36)} ${quantile(times, 0.5).toFixed(1).padStart(8)} ${times[4].toFixed(1).padStart(8)}`);
+}
 await app.close();
 db.close();
 fs.rmSync(dir, { recursive: true, force: true });

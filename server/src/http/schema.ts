@@ -101,11 +101,12 @@ export const A = {
     return A.obj({ [key]: A.list(item), total: A.int, pages: A.int, ...more });
   },
   int: { type: 'integer' } as Schema,
-  optInt: { type: ['integer', 'null'] } as Schema,
+  // "nullable" rather than a list of types: the serializer writes those several times faster.
+  optInt: { type: 'integer', nullable: true } as Schema,
   num: { type: 'number' } as Schema,
-  optNum: { type: ['number', 'null'] } as Schema,
+  optNum: { type: 'number', nullable: true } as Schema,
   text: { type: 'string' } as Schema,
-  optText: { type: ['string', 'null'] } as Schema,
+  optText: { type: 'string', nullable: true } as Schema,
   /** The answer of a write: true. */
   done: { type: 'boolean' } as Schema,
   /** The answer of a write that adds a record: its id. */

@@ -3,7 +3,7 @@ import { A } from '../http/schema.js';
 import type { Scope } from '../access/index.js';
 import { badInput } from '../http/envelope.js';
 import { dayToEpoch } from '../util/dates.js';
-import { sql } from '../util/sql.js';
+import { jsonList, sql } from '../util/sql.js';
 
 /** A customer as a list entry (`CustomEntity`). */
 export const CUSTOM_ENTITY = A.obj({
@@ -117,8 +117,32 @@ export function relink(
   add: readonly number[] | null | undefined,
   del: readonly number[] | null | undefined,
 ): void {
-  const remove = sql(book.db, `DELETE FROM ${table} WHERE ${ownerCol} = ? AND ${otherCol} = ?`);
-  for (const id of del ?? []) remove.run(ownerId, id);
-  const put = sql(book.db, `INSERT OR IGNORE INTO ${table} (${ownerCol}, ${otherCol}) VALUES (?, ?)`);
-  for (const id of add ?? []) put.run(ownerId, id);
+  if (del?.length) {
+    sql(book.db, `DELETE FROM ${table} WHERE ${ownerCol} = ? AND ${otherCol} IN (SELECT value FROM json_each(?))`).run(
+      ownerId,
+      jsonList(del),
+    );
+  }
+  if (add?.length) {
+    sql(book.db, `INSERT OR IGNORE INTO ${table} (${ownerCol}, ${otherCol}) SELECT ?, value FROM json_each(?)`).run(
+      ownerId,
+      jsonList(add),
+    );
+  }
+}
+
+/**
+ * Refuses (401, naming the field that adds them) a record that links more than `max` others in a link table after
+ * a change; the caller's transaction then leaves the record as it was.
+ */
+export function checkLinkCount(
+  book: Book,
+  table: string,
+  ownerCol: string,
+  ownerId: number,
+  field: string,
+  max: number,
+): void {
+  const n = sql(book.db, `SELECT COUNT(*) FROM ${table} WHERE ${ownerCol} = ?`).pluck().get(ownerId) as number;
+  if (n > max) throw badInput(`${field} 最多${max}项`);
 }

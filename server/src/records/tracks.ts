@@ -1,5 +1,5 @@
 import { notFound } from '../http/envelope.js';
-import { A } from '../http/schema.js';
+import { A, MAX_LINKED_CUSTOMERS, MAX_LINKED_PRODUCTS } from '../http/schema.js';
 import { addDays } from '../util/dates.js';
 import { fromCents, toCentsOrNone } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
@@ -10,6 +10,7 @@ import {
   LINKED_PRODUCT,
   SOURCE_JOIN,
   byParent,
+  checkLinkCount,
   day,
   dayOrNone,
   given,
@@ -248,6 +249,8 @@ export function updateTrack(book: Book, id: number, f: TrackFields & TrackLinks)
     patch(book, 'track', id, { ...cols, updated_at: book.now });
     relink(book, 'track_customer', 'track_id', 'customer_id', id, f.addCustomerIds, f.delCustomerIds);
     relink(book, 'track_product', 'track_id', 'product_id', id, f.addProductIds, f.delProductIds);
+    checkLinkCount(book, 'track_customer', 'track_id', id, 'addCustomerIds', MAX_LINKED_CUSTOMERS);
+    checkLinkCount(book, 'track_product', 'track_id', id, 'addProductIds', MAX_LINKED_PRODUCTS);
     const after = giftOf(book, id);
     const customersAfter = trackCustomers(book, id);
     if (!after.gift_name) {

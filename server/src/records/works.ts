@@ -1,9 +1,22 @@
 import crypto from 'node:crypto';
-import { A } from '../http/schema.js';
+import { A, MAX_LINKED_CUSTOMERS, MAX_LINKED_PRODUCTS } from '../http/schema.js';
 import { badInput, notFound, refuse } from '../http/envelope.js';
 import { addDays, daysBetween } from '../util/dates.js';
 import { sql } from '../util/sql.js';
-import { CUSTOMER_ENTITY, CUSTOM_ENTITY, LINKED_PRODUCT, SOURCE_JOIN, day, given, insert, keysText, patch, relink, type Book } from './common.js';
+import {
+  CUSTOMER_ENTITY,
+  CUSTOM_ENTITY,
+  LINKED_PRODUCT,
+  SOURCE_JOIN,
+  checkLinkCount,
+  day,
+  given,
+  insert,
+  keysText,
+  patch,
+  relink,
+  type Book,
+} from './common.js';
 import { FOLLOW_LOG, followLogs } from './tracks.js';
 
 /** `WorkDetailEntity`; `trackListVO` only when a follow-up was written for the item. */
@@ -112,6 +125,8 @@ export function updateWork(book: Book, id: number, w: WorkFields & WorkLinks): v
     });
     relink(book, 'work_customer', 'work_id', 'customer_id', id, w.addCustomerIds, w.delCustomerIds);
     relink(book, 'work_product', 'work_id', 'product_id', id, w.addProductIds, w.delProductIds);
+    checkLinkCount(book, 'work_customer', 'work_id', id, 'addCustomerIds', MAX_LINKED_CUSTOMERS);
+    checkLinkCount(book, 'work_product', 'work_id', id, 'addProductIds', MAX_LINKED_PRODUCTS);
   })();
 }
 
