@@ -197,6 +197,59 @@ describe('SMS sending limits', () => {
   });
 });
 
+describe('the client address behind a reverse proxy', () => {
+  async function codesFrom(trustedProxies: string[]) {
+    const limited = await testServer({ smsSender: 'file', smsOutbox: outbox, smsAddressPerHour: 1, trustedProxies }, clock);
+    const send = async (remoteAddress: string, forwarded?: string) =>
+      (
+        await limited.app.inject({
+          method: 'POST',
+          url: '/veltra/openApi/getAuthCode',
+          payload: { mobilePhone: newPhone() },
+          remoteAddress,
+          headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+        })
+      ).json<Envelope>().errCode;
+    return { send, close: () => limited.close() };
+  }
+
+  it('is the forwarded one when the request comes from a trusted proxy', async () => {
+    const { send, close } = await codesFrom(['10.1.0.0/16']);
+    expect(await send('10.1.2.3', '203.0.113.5')).toBe(200);
+    expect(await send('10.1.2.3', '203.0.113.6')).toBe(200);
+    expect(await send('10.1.2.4', '203.0.113.5')).toBe(601);
+    await close();
+  });
+
+  it('is the connection’s own otherwise, whatever the header says', async () => {
+    for (const trusted of [[], ['10.1.0.0/16']]) {
+      const { send, close } = await codesFrom(trusted);
+      expect(await send('192.0.2.7', '203.0.113.5')).toBe(200);
+      expect(await send('192.0.2.7', '203.0.113.6')).toBe(601);
+      await close();
+    }
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the session it is sent with; the old token then answers 400, other devices stay signed in', async () => {
+    const phone = newPhone();
+    const signIn = async () => {
+      now += 2 * MINUTE;
+      await requestCode(phone);
+      return (await login(phone, lastCode(phone))).json<Envelope<{ token: string }>>().data!.token;
+    };
+    const phoneToken = await signIn();
+    const tabletToken = await signIn();
+    const res = await s.app.inject({ method: 'POST', url: '/veltra/app/broker/logout', headers: { clientkey: phoneToken } });
+    expect(res.json()).toEqual({ errCode: 200, errMsg: 'success', data: true });
+    expect(String(res.headers['set-cookie'])).toMatch(/veltra_session=;.*Max-Age=0/);
+    expect(await s.call('app/broker/getBrokerBaseInfo', {}, phoneToken)).toMatchObject({ errCode: 400, data: null });
+    expect((await s.call('app/broker/logout', {}, phoneToken)).errCode).toBe(400);
+    expect((await s.call('app/broker/getBrokerBaseInfo', {}, tabletToken)).errCode).toBe(200);
+  });
+});
+
 describe('sessions', () => {
   const info = (token?: string) => s.call('app/broker/getBrokerBaseInfo', {}, token);
 

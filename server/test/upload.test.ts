@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testServer, type TestServer } from './harness.js';
+import { buildApp } from '../src/app.js';
+import { createSession } from '../src/auth/session.js';
+import { loadConfig } from '../src/config.js';
 import type { Envelope } from '../src/http/envelope.js';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 7)]);
@@ -186,6 +189,92 @@ describe('upload', () => {
       expect((await put(k, JPEG, b.token, await uploadToken(b.token))).errCode).toBe(200);
       expect((await read(k, { clientkey: a.token })).rawPayload.equals(PNG)).toBe(true);
       expect((await read(k, { clientkey: b.token })).rawPayload.equals(JPEG)).toBe(true);
+    });
+  });
+
+  describe('faults and limits', () => {
+    const files = () => fs.readdirSync(path.join(dataDir, 'objects'));
+    const rows = () => s.app.db.prepare('SELECT file FROM object').pluck().all() as string[];
+
+    it('leaves no file when the disk fills up halfway through a write, and says so', async () => {
+      const a = s.agent();
+      const token = await uploadToken(a.token);
+      const before = files();
+      const write = fs.writeSync.bind(fs) as (fd: number, b: Buffer, off: number, len: number) => number;
+      const full = Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+      const spy = vi
+        .spyOn(fs, 'writeSync')
+        .mockImplementationOnce(((fd: number, b: Buffer, off: number, len: number) => write(fd, b, off, Math.floor(len / 2))) as never)
+        .mockImplementationOnce(() => {
+          throw full;
+        });
+      const k = key('full.png');
+      const res = await put(k, PNG, a.token, token);
+      spy.mockRestore();
+      expect(res).toEqual({ errCode: 500, errMsg: '服务器存储空间不足，文件未保存', data: null });
+      expect(files()).toEqual(before);
+      expect((await read(k, { clientkey: a.token })).statusCode).toBe(404);
+      expect((await put(k, PNG, a.token, token)).errCode).toBe(200);
+    });
+
+    it('refuses an upload beyond the agent’s storage quota, before and after its body is read', async () => {
+      const small = await testServer({ uploadMaxBytes: 4096, uploadQuotaBytes: 2 * PNG.length + 10 }, () => now);
+      try {
+        const a = small.agent();
+        const token = (await small.call<string>('app/broker/getQiNiuToken', {}, a.token)).data!;
+        const send = (k: string, bytes: Buffer, headers: Record<string, string> = {}) =>
+          small.app.inject({
+            method: 'PUT',
+            url: `/objects/${k}`,
+            headers: { clientkey: a.token, authorization: `UpToken ${token}`, ...headers },
+            payload: bytes,
+          });
+        expect((await send(key('q1.png'), PNG)).json()).toMatchObject({ errCode: 200 });
+        expect((await send(key('q2.png'), PNG)).json()).toMatchObject({ errCode: 200 });
+        const refused = (await send(key('q3.png'), PNG)).json<Envelope>();
+        expect(refused).toMatchObject({ errCode: 300, data: null });
+        expect(refused.errMsg).toContain('存储空间已达上限');
+        // another agent has room of their own
+        const b = small.agent();
+        const theirs = (await small.call<string>('app/broker/getQiNiuToken', {}, b.token)).data!;
+        const other = await small.app.inject({
+          method: 'PUT',
+          url: `/objects/${key('q4.png')}`,
+          headers: { clientkey: b.token, authorization: `UpToken ${theirs}` },
+          payload: PNG,
+        });
+        expect(other.json()).toMatchObject({ errCode: 200 });
+      } finally {
+        await small.close();
+      }
+    });
+
+    it('removes at start-up the files no object row names, keeping the objects', async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'upload-sweep-'));
+      const config = { ...loadConfig({}), dataDir: dir, logLevel: 'silent', appDist: '/nonexistent' };
+      try {
+        let app = await buildApp({ config });
+        const agentId = Number(app.db.prepare("INSERT INTO agent (phone, created_at) VALUES ('13900000009', 0)").run().lastInsertRowid);
+        const session = createSession(app.db, agentId);
+        const token = (await app.inject({ method: 'POST', url: '/veltra/app/broker/getQiNiuToken', headers: { clientkey: session } })).json<Envelope<string>>().data!;
+        const k = key('kept.png');
+        const stored = await app.inject({ method: 'PUT', url: `/objects/${k}`, headers: { clientkey: session, authorization: `UpToken ${token}` }, payload: PNG });
+        expect(stored.json()).toMatchObject({ errCode: 200 });
+        await app.close();
+        const objects = path.join(dir, 'objects');
+        fs.writeFileSync(path.join(objects, `${'a'.repeat(32)}.part`), 'half');
+        fs.writeFileSync(path.join(objects, 'b'.repeat(32)), 'orphan');
+        app = await buildApp({ config });
+        expect(fs.readdirSync(objects)).toHaveLength(1);
+        expect((await app.inject({ url: `/objects/${k}`, headers: { clientkey: session } })).statusCode).toBe(200);
+        await app.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+
+    it('keeps the object rows and files in step', () => {
+      expect(files().sort()).toEqual(rows().sort());
     });
   });
 });
