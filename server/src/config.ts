@@ -30,7 +30,7 @@ export interface Config {
   /**
    * COOKIE_SECURE, default false (a local install speaks plain HTTP): marks the session cookie Secure. The cookie
    * (HttpOnly, SameSite=Strict, path /objects/) carries the session token for picture and file reads, since img tags
-   * and web views cannot send the clientkey header.
+   * and web views cannot send the clientkey header. Also sends Strict-Transport-Security.
    */
   cookieSecure: boolean;
   /** SMS_SENDER, "console" (default: the code goes to the server's log) or "file" (SMS_OUTBOX, a JSON-lines file). */
