@@ -3,6 +3,7 @@
  *
  *   post<{ id: number }>(api, 'app/broker/thing/detail', { body: S.obj({ id: S.id }, ['id']), answer: THING }, (ctx) => {
  *     mustOwn(ctx, { thing: ctx.body.id });        // access/: every id the body names, before any read or write
+ *                                                  // (a new kind of record adds its table to TABLES there)
  *     return thingDetail(ctx, ctx.body.id);        // records/: the SQL and the mapping of rows to the answer
  *   });
  *
@@ -14,10 +15,13 @@
  *   body to a function of records/, which takes the context as its `Book` (agent, database, settings, `now`).
  * - Refusals are thrown (`refuse`, `badInput`, `notFound` of ./envelope.ts); the error handler answers them with
  *   the failed envelope, and anything else with 500 and a log line.
- * - Lists take `...S.page` in their body and answer `A.page(...)` through `pageOf` and `paged` of util/paging.ts.
+ * - Lists take `...S.page` in their body (a page number above PAGE_NUM_MAX is refused with 401, a page size above
+ *   PAGE_SIZE_MAX is cut to it) and answer `A.page(...)` through `pageOf` and `paged` of util/paging.ts. Id lists
+ *   are bounded too (`S.ids` 1000, `S.linkedCustomers` 200, `S.linkedProducts` 50).
  * - Paths outside "openApi/" need a session; the gate in app.ts checks it before the body is read.
  * - The ownership test (test/ownership.test.ts) lists every registered operation whose body names a record id
- *   (`S.id`, `S.optId`, `S.ids`...): a new one needs its case there, or a named exemption.
+ *   (`S.id`, `S.optId`, `S.ids`...: they carry the `x-record` annotation): a new one needs its case in `CASES`
+ *   there, or an entry with its reason in `EXEMPT`.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
