@@ -39,6 +39,8 @@ describe('follow-ups', () => {
 
     await p.getByPlaceholder('请输入礼品金额数值').fill('88.5');
     await p.getByText('保存', { exact: true }).click();
+    // the sheet has slid away: its "面谈" field is gone from the page
+    await p.locator('.add-follow-up').waitFor({ state: 'detached' });
     await p.getByRole('tab', { name: '跟进记录' }).click();
     await p.getByText('介绍了重疾险方案').waitFor();
     const track = s.server.db.prepare('SELECT track_type, gift_name, gift_value_cents FROM track').get();
