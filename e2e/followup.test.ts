@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fillFollowUpRequired } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -22,14 +23,7 @@ describe('follow-ups', () => {
     await p.getByText('+86 13600002222').waitFor();
 
     await p.getByText('新增客户跟进').click();
-    await p.getByText('请选择跟进时间').click();
-    await p.getByText('确定', { exact: true }).last().click();
-    await p.getByText('请选择跟进方式').click();
-    await p.getByText('面谈').click();
-    await p.getByText('确定', { exact: true }).last().click();
-    await p.getByText('请选择跟进目的').click();
-    await p.getByText('有意向').click();
-    await p.getByText('确定', { exact: true }).last().click();
+    await fillFollowUpRequired(p);
     await p.getByPlaceholder('请添加跟进描述备注说明（限制300字以内）').fill('介绍了重疾险方案');
     await p.getByPlaceholder('请输入礼品名称').fill('茶叶');
     await p.getByPlaceholder('请输入礼品金额数值').fill('.');

@@ -35,7 +35,10 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** The arguments a route is opened with; a route not named here takes none. */
+/**
+ * The arguments a route is opened with; a route not named here takes none. `openRoute` checks them at compile time;
+ * the screen's controller reads them from `this.args`.
+ */
 export interface RouteArgsMap {
   '/custom_detail': { id: string };
   '/follow_log_detail': { id: number | undefined };
