@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fillFollowUpRequired } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -22,14 +23,7 @@ describe('follow-ups', () => {
     await p.getByText('+86 13600002222').waitFor();
 
     await p.getByText('新增客户跟进').click();
-    await p.getByText('请选择跟进时间').click();
-    await p.getByText('确定', { exact: true }).last().click();
-    await p.getByText('请选择跟进方式').click();
-    await p.getByText('面谈').click();
-    await p.getByText('确定', { exact: true }).last().click();
-    await p.getByText('请选择跟进目的').click();
-    await p.getByText('有意向').click();
-    await p.getByText('确定', { exact: true }).last().click();
+    await fillFollowUpRequired(p);
     await p.getByPlaceholder('请添加跟进描述备注说明（限制300字以内）').fill('介绍了重疾险方案');
     await p.getByPlaceholder('请输入礼品名称').fill('茶叶');
     await p.getByPlaceholder('请输入礼品金额数值').fill('.');
@@ -39,6 +33,8 @@ describe('follow-ups', () => {
 
     await p.getByPlaceholder('请输入礼品金额数值').fill('88.5');
     await p.getByText('保存', { exact: true }).click();
+    // the sheet has slid away: its "面谈" field is gone from the page
+    await p.locator('.add-follow-up').waitFor({ state: 'detached' });
     await p.getByRole('tab', { name: '跟进记录' }).click();
     await p.getByText('介绍了重疾险方案').waitFor();
     const track = s.server.db.prepare('SELECT track_type, gift_name, gift_value_cents FROM track').get();

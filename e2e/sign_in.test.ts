@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { askForCode, toNumberStep } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 // A 1x1 PNG: the object store checks pictures by their content.
@@ -13,21 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-/** From a fresh start through the consent dialog and the slides to the number step. */
-async function toNumberStep(): Promise<void> {
-  await s.context.clearCookies();
-  await s.startWith();
-  await s.page.getByText('同意', { exact: true }).click();
-  await s.page.getByText('跳过').click();
-  await s.page.getByText('立即使用').click();
-  await s.page.getByLabel('手机号').waitFor();
-}
-
 async function requestCode(phone: string): Promise<string> {
-  await s.page.getByLabel('手机号').fill(phone);
-  await s.page.getByRole('checkbox', { name: '已阅读及同意' }).click();
-  await s.page.getByText('发送验证码').click();
-  await s.page.getByText(`验证码已发送至+86 ${phone}`).waitFor();
+  await askForCode(s, phone);
   await expect.poll(() => s.smsCode(phone)).toMatch(/^\d{6}$/);
   return s.smsCode(phone)!;
 }
@@ -35,7 +23,7 @@ async function requestCode(phone: string): Promise<string> {
 describe('SMS sign-in of a new agent', () => {
   it('signs in, completes the profile and lands on the work tab; a restart goes straight home', async () => {
     const phone = '13812345678';
-    await toNumberStep();
+    await toNumberStep(s);
     const code = await requestCode(phone);
     await s.page.getByLabel('验证码').pressSequentially(code);
 
@@ -65,7 +53,7 @@ describe('SMS sign-in of a new agent', () => {
   });
 
   it('keeps the code step after a wrong code', async () => {
-    await toNumberStep();
+    await toNumberStep(s);
     const code = await requestCode('13812340000');
     const wrong = code === '000000' ? '111111' : '000000';
     await s.page.getByLabel('验证码').pressSequentially(wrong);
@@ -74,7 +62,7 @@ describe('SMS sign-in of a new agent', () => {
   });
 
   it('takes neither letters nor a twelfth digit in the number field', async () => {
-    await toNumberStep();
+    await toNumberStep(s);
     await s.page.getByLabel('手机号').pressSequentially('138ab123456789');
     expect(await s.page.getByLabel('手机号').inputValue()).toBe('13812345678');
   });

@@ -47,10 +47,13 @@ async function slideShown(title: string): Promise<boolean> {
 }
 
 describe('onboarding', () => {
-  it('leaves the app when the consent is refused', async () => {
+  it('leaves the app when the consent is refused: a browser tab that may not close says so and can start again', async () => {
     await freshStart();
     await s.page.getByText('拒绝并退出').click();
-    await expect.poll(() => s.page.url()).toBe('about:blank');
+    await s.page.getByText('您已退出保险青禾汇').waitFor();
+    await s.page.getByRole('button', { name: '重新进入' }).click();
+    await s.page.getByText('拒绝并退出').waitFor();
+    expect(await s.page.getByText('您已退出保险青禾汇').count()).toBe(0);
   });
 
   it('"跳过" goes to the last slide, which offers "立即使用" instead', async () => {

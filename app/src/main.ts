@@ -8,6 +8,8 @@ import { navigator } from './core/navigator';
 import { installScreenAdaptation } from './core/screen';
 import { AppPages } from './router/app_pages';
 import { Routes } from './router/app_routes';
+import { AppSheets } from './router/app_sheets';
+import { installSheets } from './router/sheets';
 import './styles/base.css';
 
 const RELOADED_KEY = 'qhh.reloaded-for-new-build';
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
   installTouchBlur();
   useToolkitLocale();
   navigator.install(AppPages.routes);
+  installSheets(AppSheets);
   // the first route is in place before the root is mounted, so it appears without a slide
   await navigator.reset(Routes.start);
   const app = createApp(App);

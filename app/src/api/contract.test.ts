@@ -10,17 +10,19 @@ import { loadConfig } from '../../../server/src/config.ts';
 import { openDb, type Db } from '../../../server/src/db/index.ts';
 import { CustomBean, CustomEntity } from '@/bean/custom_entity';
 import { CustomerInfo, EventEntity } from '@/bean/customer_info';
-import { isJsonMap, JsonReadError } from '@/bean/json_model';
+import { isJsonMap } from '@/bean/json_model';
 import { MainList, PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import { TrackDetail } from '@/bean/track_detail';
 import { WorkDetailEntity } from '@/bean/work_detail_entity';
 import { installFakeHttp, type Reply, type SentRequest } from '@/net/testing/fake_http';
-import { AddCustomerParams, EventParams } from '@/pages/home/custom/add/customer_add_params';
-import { FollowLogParams, type FollowLogFields } from '@/pages/home/custom/detail/followlog/add/followlog_params';
-import { FollowLogFilterArgs } from '@/pages/home/custom/detail/followlog/filter/filter_args';
+import { AddCustomerParams, EventParams } from '@/api/params/customer_add_params';
+import { FollowLogParams, type FollowLogFields } from '@/api/params/followlog_params';
+import { FollowLogFilterArgs } from '@/api/params/filter_args';
 import { saveToken } from '@/utils/authentication';
 import { DateUtil } from '@/utils/date_util';
 import { BrokerApiRepository } from './broker';
+import type { AddWorkBody } from './params/work_params';
+import { NOT_DONE } from './repository_kit';
 import { OpenApiRepository } from './open';
 import { TrackApiRepository } from './track';
 import { WorkRepository } from './work';
@@ -35,7 +37,10 @@ type Repository = Record<string, (...args: never[]) => Promise<unknown>>;
 /** Every repository function that a scenario called, as "Repository.function". */
 const exercised = new Set<string>();
 
-function traced<R extends Repository>(name: keyof typeof REPOSITORIES, repository: R): R {
+/** Reads typed as present: a scenario that expects nothing checks for null itself. */
+type Present<R> = { [K in keyof R]: R[K] extends (...args: infer A) => Promise<infer T> ? (...args: A) => Promise<Exclude<T, null>> : R[K] };
+
+function traced<R extends Repository>(name: keyof typeof REPOSITORIES, repository: R): Present<R> {
   const calls = Object.entries(repository).map(([fn, call]) => [
     fn,
     (...args: never[]) => {
@@ -43,7 +48,7 @@ function traced<R extends Repository>(name: keyof typeof REPOSITORIES, repositor
       return call(...args);
     },
   ]);
-  return Object.fromEntries(calls) as R;
+  return Object.fromEntries(calls) as Present<R>;
 }
 
 const broker = traced('BrokerApiRepository', BrokerApiRepository);
@@ -112,10 +117,13 @@ afterAll(async () => {
 beforeEach(() => saveToken(token));
 afterEach(() => expectRefused());
 
+/** A write that went through without a new id. */
+const DONE = { ok: true, id: null };
+
 /** The id a write answers with. */
-function idOf(answer: unknown): number {
-  expect(answer).toEqual(expect.any(Number));
-  return answer as number;
+function idOf(outcome: unknown): number {
+  expect(outcome).toEqual({ ok: true, id: expect.any(Number) });
+  return (outcome as { id: number }).id;
 }
 
 /** A date of an answer as the screens show it. */
@@ -168,23 +176,23 @@ describe('customers', () => {
       trackNum: 0,
       productNums: 0,
     });
-    expect(day(info!.getTime)).toBe('2023-04-05');
-    const [birthday, home] = info!.events!;
+    expect(day(info.getTime)).toBe('2023-04-05');
+    const [birthday, home] = info.events!;
     expect(birthday).toMatchObject({ bizType: 0, eventInfo: '1988-07-09', eventTitle: '生日', eventType: 2, id: expect.any(Number) });
     expect(home).toMatchObject({ bizType: 1, eventInfo: '杭州市西湖区文三路1号', eventTitle: '家', id: expect.any(Number) });
     expect(home.eventType).toBeUndefined();
 
     const customerId = String(id);
-    expect(await broker.updateCustomerBaseInfo(new AddCustomerParams({ customerId, customerName: '林晓锋' }))).toBe(true);
-    expect(await broker.updateCustomerCollect(1, id)).toBe(true);
+    expect(await broker.updateCustomerBaseInfo(new AddCustomerParams({ customerId, customerName: '林晓锋' }))).toEqual(DONE);
+    expect(await broker.updateCustomerCollect(1, id)).toEqual(DONE);
     const anniversary = idOf(
       await broker.updateCustomerExt(
         new EventParams({ operation: 2, bizType: 0, customerId, eventInfo: '2015-10-01', eventTitle: '结婚纪念日', eventType: '4' }),
       ),
     );
     const office = { bizType: 1, eventInfo: '杭州市滨江区江南大道2号', eventTitle: '公司' };
-    expect(await broker.updateCustomerExt(new EventParams({ operation: 0, customerId, eventId: home.id, ...office }))).toBe(true);
-    expect(await broker.updateCustomerExt(new EventParams({ operation: 1, bizType: 0, customerId, eventId: birthday.id }))).toBe(true);
+    expect(await broker.updateCustomerExt(new EventParams({ operation: 0, customerId, eventId: home.id, ...office }))).toEqual(DONE);
+    expect(await broker.updateCustomerExt(new EventParams({ operation: 1, bizType: 0, customerId, eventId: birthday.id }))).toEqual(DONE);
     const changed = await broker.getCustomerBaseInfo(id);
     expect(changed).toMatchObject({
       customerName: '林晓锋',
@@ -193,8 +201,8 @@ describe('customers', () => {
       remark: '老客户介绍',
       collectFlag: 1,
     });
-    expect(day(changed!.getTime)).toBe('2023-04-05');
-    expect(changed!.events!.map((e) => e.toJson())).toEqual([
+    expect(day(changed.getTime)).toBe('2023-04-05');
+    expect(changed.events!.map((e) => e.toJson())).toEqual([
       { ...office, eventType: null, id: home.id },
       { bizType: 0, eventInfo: '2015-10-01', eventTitle: '结婚纪念日', eventType: 4, id: anniversary },
     ]);
@@ -203,8 +211,8 @@ describe('customers', () => {
       new CustomEntity({ customerName: '周敏', customerMobile: '13700001111' }),
       new CustomEntity({ customerName: '吴刚', customerMobile: '13700002222' }),
     ];
-    expect(await broker.importCustomer(contacts)).toBe(true);
-    const all = (await broker.customerAllList())!;
+    expect(await broker.importCustomer(contacts)).toEqual(DONE);
+    const all = (await broker.customerAllList());
     expect(all.find((c) => c.id === String(id))?.toJson()).toEqual({
       id: String(id),
       customerId: String(id),
@@ -224,7 +232,7 @@ describe('customers', () => {
     expect(namesOf(await broker.customerAllList({ customerFrom: ['1', '3'] }))).toEqual(expect.arrayContaining(['林晓锋', '冯小雨']));
     expect(namesOf(await broker.customerAllList({ customerFrom: ['1'] }))).toEqual(['林晓锋']);
 
-    expect(await broker.deleteCustomer(zhou.id!)).toBe(true);
+    expect(await broker.deleteCustomer(zhou.id!)).toEqual(DONE);
     expect(namesOf(await broker.customerAllList())).not.toContain('周敏');
     expect(await broker.getCustomerBaseInfo(zhou.id!)).toBeNull();
     expectRefused('app/broker/customer/getBaseInfo 300 记录不存在');
@@ -238,13 +246,13 @@ describe('evaluations and tags', () => {
 
     const first = idOf(await broker.addCustomerComment('沟通顺畅，关注重疾险', a));
     const second = idOf(await broker.addCustomerComment('预算每年一万左右', a));
-    expect(await broker.updateCustomerComment('已约下周面谈', first)).toBe(true);
+    expect(await broker.updateCustomerComment('已约下周面谈', first)).toEqual(DONE);
     const evals = await broker.getCustomerEval(a, 1);
     expect(evals.map((e) => [e.evalId, e.evalContent, day(e.evalTime)])).toEqual([
       [second, '预算每年一万左右', today()],
       [first, '已约下周面谈', today()],
     ]);
-    expect(await broker.deleteCustomerComment(second)).toBe(true);
+    expect(await broker.deleteCustomerComment(second)).toEqual(DONE);
     expect((await broker.getCustomerEval(a, 1)).map((e) => e.evalId)).toEqual([first]);
 
     const groupId = idOf(await broker.addNewTag('兴趣', ['高尔夫', '摄影']));
@@ -259,23 +267,23 @@ describe('evaluations and tags', () => {
       ],
     });
     const [golf, photo] = group.children!;
-    expect(await broker.updateTag(['旅行'], groupId, [photo.id!], '爱好', [golf.copyWith('网球')])).toBe(true);
+    expect(await broker.updateTag(['旅行'], groupId, [photo.id!], '爱好', [golf.copyWith('网球')])).toEqual(DONE);
     const groups = await broker.getTags();
     expect(groups.map((g) => [g.id, g.tagName, g.children?.map((t) => t.tagName)])).toEqual([[groupId, '爱好', ['网球', '旅行']]]);
     const [tennis, travel] = groups[0].children!;
     expect(tennis.id).toBe(golf.id);
 
-    expect(await broker.updateCustomerTags([tennis.id!], a, [])).toBe(true);
-    expect(await broker.setCustomerTag([b], [], groupId, travel.id!)).toBe(true);
+    expect(await broker.updateCustomerTags([tennis.id!], a, [])).toEqual(DONE);
+    expect(await broker.setCustomerTag([b], [], groupId, travel.id!)).toEqual(DONE);
     const tagsOfA = await broker.getCustomerTags(a);
     expect(tagsOfA.map((g) => [g.id, g.tagName, g.children?.map((t) => [t.id, t.tagName])])).toEqual([[groupId, '爱好', [[tennis.id, '网球']]]]);
     expect((await broker.getCustomerTags(b))[0].children?.map((t) => t.tagName)).toEqual(['旅行']);
     expect(namesOf(await broker.customerAllList({ tagIds: [tennis.id!, travel.id!] }))).toEqual(['黄佳琪', '陈思远']);
     expect(namesOf(await broker.customerAllList({ tagIds: [travel.id!] }))).toEqual(['黄佳琪']);
 
-    expect(await broker.updateCustomerTags([], a, [tennis.id!])).toBe(true);
+    expect(await broker.updateCustomerTags([], a, [tennis.id!])).toEqual(DONE);
     expect(await broker.getCustomerTags(a)).toEqual([]);
-    expect(await broker.deleteTag(groupId)).toBe(true);
+    expect(await broker.deleteTag(groupId)).toEqual(DONE);
     expect(await broker.getTags()).toEqual([]);
     expect(await broker.getCustomerTags(b)).toEqual([]);
   });
@@ -301,12 +309,12 @@ describe('products', () => {
     expect(accidents).toMatchObject({ total: 1, pages: 1 });
     expect(accidents.list?.map((p) => p.id)).toEqual([travel]);
 
-    expect(await broker.updateProduct({ productId: id, productName: '安康重疾2024' })).toBe(true);
+    expect(await broker.updateProduct({ productId: id, productName: '安康重疾2024' })).toEqual(DONE);
     expect(await productOf(id)).toMatchObject({ productName: '安康重疾2024', productDesc: '安康重疾说明', imageUrl: picture, bizType: '1' });
-    expect(await broker.updateProduct({ productId: id, imageUrl: null })).toBe(true);
+    expect(await broker.updateProduct({ productId: id, imageUrl: null })).toEqual(DONE);
     expect(await productOf(id)).toMatchObject({ productName: '安康重疾2024', imageUrl: undefined });
 
-    expect(await broker.deleteProduct(travel)).toBe(true);
+    expect(await broker.deleteProduct(travel)).toEqual(DONE);
     expect(await productOf(travel)).toBeUndefined();
   });
 });
@@ -381,13 +389,13 @@ describe('policies', () => {
     expect(detail.mainList?.map((r) => [r.title, r.subTitle])).toEqual([['附加住院医疗', '2'], ['附加意外', '1']]);
     const [hospital, accident] = detail.mainList!;
 
-    expect(await broker.updatePolicy({ id: inForce, bizStatus: 2 })).toBe(true);
+    expect(await broker.updatePolicy({ id: inForce, bizStatus: 2 })).toEqual(DONE);
     expect(await broker.policyDetail(inForce)).toMatchObject({ bizStatus: 2, policyNum: 'P20240110001', remark: '年交', insured: '林小雨' });
 
     const waiver = new MainList({ title: '附加重疾豁免', subTitle: '1' });
-    expect(await broker.updatePolicy({ ...form(holder, product), id: inForce, policyFee: '3500', remark: '改为月交', others: [waiver] })).toBe(true);
-    expect(await broker.editPolicyAttach({ mainId: hospital.id, operation: 0, subTitle: '3', title: '附加住院医疗' })).toBe(true);
-    expect(await broker.editPolicyAttach({ mainId: accident.id, operation: 1, subTitle: '1', title: '附加意外' })).toBe(true);
+    expect(await broker.updatePolicy({ ...form(holder, product), id: inForce, policyFee: '3500', remark: '改为月交', others: [waiver] })).toEqual(DONE);
+    expect(await broker.editPolicyAttach({ mainId: hospital.id, operation: 0, subTitle: '3', title: '附加住院医疗' })).toEqual(DONE);
+    expect(await broker.editPolicyAttach({ mainId: accident.id, operation: 1, subTitle: '1', title: '附加意外' })).toEqual(DONE);
     const updated = await broker.policyDetail(inForce);
     expect(updated).toMatchObject({ bizStatus: 2, policyFee: 3500, remark: '改为月交', policyAmount: 1234567.89 });
     expect(updated.mainList?.map((r) => [r.id, r.title, r.subTitle])).toEqual([
@@ -396,9 +404,9 @@ describe('policies', () => {
     ]);
 
     expect((await broker.productPolicyList(1, product)).list?.map((p) => p.id)).toEqual([expired, inForce]);
-    expect(await broker.deleteProduct(product)).toBeNull();
+    expect(await broker.deleteProduct(product)).toEqual(NOT_DONE);
     expectRefused('app/broker/product/delete 300 该产品已关联2份保单、0条跟进记录，不能删除');
-    expect(await broker.deletePolicy({ id: expired })).toBe(true);
+    expect(await broker.deletePolicy({ id: expired })).toEqual(DONE);
     expect((await broker.policyList(holder, 1)).list?.map((p) => p.id)).toEqual([inForce]);
     expect(await productOf(product)).toMatchObject({ insurancePolicies: 1, customerTransactions: 1 });
     expect(await broker.getCustomerBaseInfo(holder)).toMatchObject({ productNums: 1, trackNum: 0, workNum: 0 });
@@ -451,7 +459,7 @@ describe('claims and gifts', () => {
       remark: '已赔付',
       claimTime: '2024-03-20',
     };
-    expect(await broker.updateClaim({ claimId: claim, ...change })).toBe(true);
+    expect(await broker.updateClaim({ claimId: claim, ...change })).toEqual(DONE);
     const detail = await broker.claimDetail(claim);
     expect(detail).toMatchObject({
       id: claim,
@@ -464,10 +472,10 @@ describe('claims and gifts', () => {
       customerName: '王海燕',
     });
     expect(day(detail.claimTime)).toBe('2024-03-20');
-    expect(await broker.claimDelete(claim)).toBe(true);
+    expect(await broker.claimDelete(claim)).toEqual(DONE);
     expect(await broker.claimList(1, { customerId: wang })).toMatchObject({ total: 0, list: [] });
 
-    expect(await broker.addNewGift([wang, String(zhao)], '2024-02-10', '茶叶礼盒', '268.00')).toBe(true);
+    expect(await broker.addNewGift([wang, String(zhao)], '2024-02-10', '茶叶礼盒', '268.00')).toEqual(DONE);
     const [gift] = (await broker.giftList(1, { customerId: wang })).list!;
     expect(gift.toJson()).toEqual({
       giftName: '茶叶礼盒',
@@ -483,15 +491,15 @@ describe('claims and gifts', () => {
     const everyGift = (await broker.giftList(1)).list!.filter((g) => g.giftName === '茶叶礼盒');
     expect(everyGift.map((g) => g.customerName).sort()).toEqual(['王海燕', '赵磊'].sort());
 
-    expect(await broker.updateGift([wang], gift.id!, '月饼礼盒', '199.9', '2024-09-17')).toBe(true);
+    expect(await broker.updateGift([wang], gift.id!, '月饼礼盒', '199.9', '2024-09-17')).toEqual(DONE);
     const [changed] = (await broker.giftList(1, { customerId: wang })).list!;
     expect(changed).toMatchObject({ id: gift.id, giftName: '月饼礼盒', giftValue: 199.9 });
     expect(day(changed.giftTime)).toBe('2024-09-17');
-    expect(await broker.deleteGift(gift.id!)).toBe(true);
+    expect(await broker.deleteGift(gift.id!)).toEqual(DONE);
     expect(await broker.giftList(1, { customerId: wang })).toMatchObject({ total: 0 });
 
     await broker.addClaim({ ...change, customerId: String(zhao) });
-    expect(await broker.deleteCustomer(zhao)).toBe(true);
+    expect(await broker.deleteCustomer(zhao)).toEqual(DONE);
     expect((await broker.claimList(1)).list?.map((c) => c.customerName)).not.toContain('赵磊');
     expect((await broker.giftList(1)).list?.map((g) => g.customerName)).not.toContain('赵磊');
   });
@@ -574,7 +582,7 @@ describe('follow-ups', () => {
     expect(day(gift.giftTime)).toBe('2024-05-06');
     const info = await broker.getCustomerBaseInfo(sun);
     expect(info).toMatchObject({ trackNum: 1, productNums: 1 });
-    expect(day(info!.lastTrackTime)).toBe('2024-05-06');
+    expect(day(info.lastTrackTime)).toBe('2024-05-06');
     expect(await productOf(health)).toMatchObject({ marketing: 1, customerPromotion: 2 });
     const reached = await broker.trackCustomerList(true, 1, health);
     expect(reached).toMatchObject({ total: 2, policyCustomerCount: 0 });
@@ -587,7 +595,7 @@ describe('follow-ups', () => {
       addProductIds: [life],
       delProductIds: [health],
     });
-    expect(await track.upDateTrack(edited)).toBe(true);
+    expect(await track.upDateTrack(edited)).toEqual(DONE);
     const after = await track.trackDetail(trackId);
     expect(after).toMatchObject({ trackDesc: '补充：客户要求对比两款', imageUrls: JSON.stringify([pictures[0]]), giftName: '保温杯' });
     expect(namesOf(after.customers)).toEqual(['孙雅婷']);
@@ -595,18 +603,24 @@ describe('follow-ups', () => {
     expect(await broker.giftList(1, { customerId: qian })).toMatchObject({ total: 0 });
     expect(await broker.getCustomerBaseInfo(qian)).toMatchObject({ trackNum: 0, lastTrackTime: 'null' });
 
-    expect(await track.delGift(trackId)).toBe(true);
+    expect(await track.delGift(trackId)).toEqual(DONE);
     expect(await track.trackDetail(trackId)).toMatchObject({ giftName: '', giftValue: undefined });
     expect(await broker.giftList(1, { customerId: sun })).toMatchObject({ total: 0 });
 
-    expect(await track.trackRemove(trackId)).toBe(true);
+    expect(await track.trackRemove(trackId)).toEqual(DONE);
     expect(await track.trackList(1, { customerId: sun })).toMatchObject({ total: 0, list: [] });
     expect(await broker.getCustomerBaseInfo(sun)).toMatchObject({ trackNum: 0, lastTrackTime: 'null' });
   });
 });
 
 describe('work items', () => {
-  const item = (fields: Record<string, unknown>) => ({ endTime: '', imagesUrls: [], productIds: [], remark: '', ...fields });
+  const item = (fields: Pick<AddWorkBody, 'bizType' | 'customerIds' | 'startTime' | 'workTitle'> & Partial<AddWorkBody>): AddWorkBody => ({
+    endTime: '',
+    imagesUrls: [],
+    productIds: [],
+    remark: '',
+    ...fields,
+  });
 
   it('of the three kinds show on their days, change, complete with a follow-up, postpone, give up, restore and go', async () => {
     const zhou = await newCustomer('周静怡');
@@ -652,7 +666,7 @@ describe('work items', () => {
     const extra = '1718000000012_清单.jpg';
     const change = { addCustomerIds: [String(zheng)], addProductIds: [], delCustomerIds: [String(zhou)], delProductIds: [product] };
     const texts = { remark: '改为下午三点', workTitle: '上门回访（改期）' };
-    expect(await work.editWorkTodo({ ...change, id: fixed, imagesUrls: [plan, extra], ...texts })).toBe(true);
+    expect(await work.editWorkTodo({ ...change, id: fixed, imagesUrls: [plan, extra], ...texts })).toEqual(DONE);
     const edited = await work.workDetail(fixed);
     expect(edited).toMatchObject({ ...texts, imagesUrl: JSON.stringify([plan, extra]), products: [] });
     expect(namesOf(edited.customers)).toEqual(['郑凯']);
@@ -671,7 +685,7 @@ describe('work items', () => {
     });
     const trackId = idOf(await track.addTrack(followUp.copyWith([], { customers: [String(zheng)], productIds: [] })));
     const signed = '1718000000013_签字.jpg';
-    expect(await work.doneWorkTodo({ completeDesc: '客户已签字确认', completeImages: [signed], id: fixed })).toBe(true);
+    expect(await work.doneWorkTodo({ completeDesc: '客户已签字确认', completeImages: [signed], id: fixed })).toEqual(DONE);
     const done = await work.workDetail(fixed);
     expect(done).toMatchObject({ delStatus: 2, completeDesc: '客户已签字确认', completeImages: JSON.stringify([signed]), trackId });
     expect(day(done.completeTime)).toBe(today());
@@ -680,19 +694,19 @@ describe('work items', () => {
     expect((await work.getWorkList('2024-06-03')).map((w) => [w.delStatus, day(w.finlishTime)])).toEqual([[2, today()]]);
     expect((await marks())[0]).toBe('2024-06-03 2');
 
-    expect(await work.resumeWorkTodo(fixed)).toBe(true);
+    expect(await work.resumeWorkTodo(fixed)).toEqual(DONE);
     expect(await work.workDetail(fixed)).toMatchObject({ delStatus: 0, completeDesc: undefined, completeImages: undefined, completeTime: 'null' });
-    expect(await work.delayWorkTodo('2024-06-15', range)).toBe(true);
+    expect(await work.delayWorkTodo('2024-06-15', range)).toEqual(DONE);
     expect(day((await work.workDetail(range)).workDate)).toBe('2024-06-15');
     expect(await onDay('2024-06-11')).toEqual([]);
     expect((await onDay('2024-06-17')).map(([id]) => id)).toEqual([range]);
-    expect(await work.giveUpWorkTodo(periodic)).toBe(true);
+    expect(await work.giveUpWorkTodo(periodic)).toEqual(DONE);
     expect(await work.workDetail(periodic)).toMatchObject({ delStatus: 1 });
     expect(await broker.getCustomerBaseInfo(zheng)).toMatchObject({ workNum: 2 });
 
-    expect(await work.removeWorkTodo(periodic)).toBe(true);
+    expect(await work.removeWorkTodo(periodic)).toEqual(DONE);
     expect(await onDay('2024-06-20')).toEqual([]);
-    await expect(work.workDetail(periodic)).rejects.toThrow(JsonReadError);
+    expect(await work.workDetail(periodic)).toBeNull();
     expectRefused('app/work/detail 300 记录不存在');
   });
 
@@ -713,7 +727,7 @@ describe('work items', () => {
         delStatus: 0,
       },
     ]);
-    expect(await work.updateConnectStatus(reminders.waiteList![0].copyWith(2))).toBe(true);
+    expect(await work.updateConnectStatus(reminders.waiteList![0].copyWith(2))).toEqual(DONE);
     const handled = await work.getWorkConnectList('2024-08-18');
     expect(handled.waiteList).toEqual([]);
     expect(handled.waitedList?.map((r) => [r.bizId, r.content, r.delStatus])).toEqual([[reminders.waiteList![0].bizId, '今天是生日', 2]]);
@@ -753,7 +767,7 @@ describe('account and open operations', () => {
   });
 
   it('sign in by SMS code, edit the profile with an uploaded picture, send feedback, and remove the account', async () => {
-    expect(await open.getCode(phone)).toBe(true);
+    expect(await open.getCode(phone)).toEqual(DONE);
     const user = await broker.phoneLogin(smsCode(), phone);
     expect(user.token).toMatch(/\S{32,}/);
     expect(user.toJson()).not.toHaveProperty('token');
@@ -772,7 +786,7 @@ describe('account and open operations', () => {
       payload: PNG,
     });
     expect(put.json()).toMatchObject({ errCode: 200, data: { key } });
-    expect(await broker.updateUserInfo({ city: '杭州市', province: '浙江省', userName: '李青禾', userPhoto: key })).toBe(true);
+    expect(await broker.updateUserInfo({ city: '杭州市', province: '浙江省', userName: '李青禾', userPhoto: key })).toEqual(DONE);
     expect(await broker.getUserInfo()).toMatchObject({ city: '杭州市', province: '浙江省', userName: '李青禾', userPhoto: key });
 
     const feedback = idOf(await broker.feedbackSubmit({ bizType: 1, content: '希望增加保单到期提醒', imageUrls: [key], isAccept: 1 }));
@@ -791,7 +805,7 @@ describe('account and open operations', () => {
     expect(day(list.list![0].createTime)).toBe(today());
     expect(await broker.feedbackDetail(feedback)).toMatchObject({ ...expected, replyContent: undefined, replyTime: 'null' });
 
-    expect(await broker.logOff()).toBe(true);
+    expect(await broker.logOff()).toEqual(DONE);
     const again = await open.oneKeyLogin(`dev:${phone}`);
     expect(again.token).toMatch(/\S{32,}/);
     expect(again.token).not.toBe(user.token);
@@ -812,8 +826,8 @@ describe('operations whose screens come later', () => {
     ['app/work/getPlan', () => work.getWorkPlan(1)],
     ['app/work/getWorkAll', () => work.getAllWork('2024-06-30', 1, '2024-06-01')],
     ['app/work/getHisWork', () => work.getWorkHistory(1)],
-  ])('%s answers "暂未开放" and its reader fails', async (path, call) => {
-    await expect(call()).rejects.toThrow(JsonReadError);
+  ])('%s answers "暂未开放": nothing', async (path, call) => {
+    await expect(call()).resolves.toBeNull();
     expectRefused(`${path} 300 暂未开放`);
   });
 });

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomEntity } from '@/bean/custom_entity';
-import { JsonReadError } from '@/bean/json_model';
 import { SearchBean } from '@/bean/search_bean';
 import { WorkConnectEntity } from '@/bean/work_connect_entity';
-import { FollowLogFilterArgs } from '@/pages/home/custom/detail/followlog/filter/filter_args';
+import { FollowLogFilterArgs } from '@/api/params/filter_args';
 import { BrokerApiRepository } from './broker';
 import { OpenApiRepository } from './open';
 import { TrackApiRepository } from './track';
@@ -11,6 +10,8 @@ import { WorkRepository } from './work';
 
 const { requestData } = vi.hoisted(() => ({ requestData: vi.fn<(path: string, data?: unknown) => Promise<unknown>>() }));
 vi.mock('@/net/request', () => ({ Request: { requestData } }));
+const overlays = vi.hoisted(() => ({ snackbar: vi.fn(), toast: vi.fn() }));
+vi.mock('@/core/overlays', () => overlays);
 
 /** The server's `data` for the next calls; null stands for a failed request. */
 const answer = (data: unknown) => requestData.mockResolvedValue(data);
@@ -19,17 +20,21 @@ const sentJson = () => JSON.stringify(lastCall()[1]);
 
 beforeEach(() => {
   requestData.mockReset();
+  overlays.snackbar.mockReset();
   answer(null);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-describe('raw', () => {
-  it('gives the data as it came, or nothing after a failure', async () => {
-    answer(true);
-    await expect(BrokerApiRepository.addCustomerComment('很好', 3)).resolves.toBe(true);
+describe('writes', () => {
+  it.each<[string, unknown, unknown]>([
+    ['true', true, { ok: true, id: null }],
+    ['a new id', 41, { ok: true, id: 41 }],
+    ['nothing (a failed request)', null, { ok: false }],
+  ])('give an outcome for %s', async (_, data, outcome) => {
+    answer(data);
+    await expect(BrokerApiRepository.addCustomerComment('很好', 3)).resolves.toEqual(outcome);
     expect(lastCall()[0]).toBe('app/broker/customer/addCustomerEval');
     expect(sentJson()).toBe('{"customerId":"3","content":"很好"}');
-    answer(null);
-    await expect(BrokerApiRepository.addCustomerComment('很好', '3')).resolves.toBeNull();
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
@@ -61,19 +66,27 @@ describe('raw', () => {
   });
 });
 
-describe('reader fails', () => {
-  it('reads the answer, and fails after a failed request', async () => {
+describe('reads', () => {
+  it('read the answer, and give nothing after a failed request', async () => {
     answer({ customers: [{ customerId: 3 }] });
     await expect(BrokerApiRepository.search('张', 2)).resolves.toBeInstanceOf(SearchBean);
     expect(sentJson()).toBe('{"searchKey":"张","searchType":2}');
     answer(null);
-    await expect(BrokerApiRepository.search('张', 2)).rejects.toThrow(JsonReadError);
-    await expect(OpenApiRepository.oneKeyLogin('t')).rejects.toThrow(JsonReadError);
+    await expect(BrokerApiRepository.search('张', 2)).resolves.toBeNull();
+    await expect(OpenApiRepository.oneKeyLogin('t')).resolves.toBeNull();
+    expect(overlays.snackbar).not.toHaveBeenCalled();
   });
 
-  it('fails when the answer has the wrong shape', async () => {
-    answer({ list: [{ id: 'x' }] });
-    await expect(BrokerApiRepository.feedbackList(1)).rejects.toThrow(JsonReadError);
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a page with a bad id', () => BrokerApiRepository.feedbackList(1), { list: [{ id: 'x' }] }],
+    ['tag groups that are no list', () => BrokerApiRepository.getTags(), { list: [] }],
+    ['evaluations that are no object', () => BrokerApiRepository.getCustomerEval('1', 1), [{ evalId: 1 }]],
+    ['an upload token that is no text', () => BrokerApiRepository.getQiNiuToken(), { token: 't' }],
+  ])('give nothing for %s, log it and tell the user the server failed', async (_, call, data) => {
+    answer(data);
+    await expect(call()).resolves.toBeNull();
+    expect(console.error).toHaveBeenCalled();
+    expect(overlays.snackbar).toHaveBeenCalledExactlyOnceWith('服务器异常，请稍后重试');
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -111,7 +124,7 @@ describe('reader fails', () => {
   });
 });
 
-describe('nothing', () => {
+describe('lists in one answer', () => {
   it('gives nothing after a failed request', async () => {
     await expect(BrokerApiRepository.getCustomerBaseInfo('3')).resolves.toBeNull();
     await expect(BrokerApiRepository.customerAllList()).resolves.toBeNull();
@@ -132,33 +145,28 @@ describe('nothing', () => {
   });
 });
 
-describe('empty list', () => {
-  it.each<[string, () => Promise<unknown[]>]>([
+describe('lists under a key', () => {
+  it.each<[string, () => Promise<unknown[] | null>]>([
     ['tag groups', () => BrokerApiRepository.getTags()],
     ['a customer\'s tags', () => BrokerApiRepository.getCustomerTags('1')],
     ['evaluations', () => BrokerApiRepository.getCustomerEval('1', 1)],
     ['a day\'s work', () => WorkRepository.getWorkList('2024-05-01')],
     ['a month\'s work', () => WorkRepository.monthWork('5', '2024')],
     ['a dictionary', () => OpenApiRepository.getDicList('TRACK_TYPE')],
-  ])('gives an empty list for %s after a failed request', async (_, call) => {
-    await expect(call()).resolves.toEqual([]);
+  ])('give nothing for %s after a failed request', async (_, call) => {
+    await expect(call()).resolves.toBeNull();
   });
 
-  it.each<[string, unknown]>([
-    ['not an object', [{ evalId: 1 }]],
-    ['without list', { total: 0 }],
-  ])('gives an empty list when the evaluation answer is %s', async (_, data) => {
-    answer(data);
+  it('give an empty list when the answer has no list', async () => {
+    answer({ total: 0 });
     await expect(BrokerApiRepository.getCustomerEval('1', 1)).resolves.toEqual([]);
     expect(sentJson()).toBe('{"customerId":"1","pageNum":1,"pageSize":100,"paramBody":"","searchKey":""}');
   });
 
-  it('reads the tag groups from a list answer and refuses any other', async () => {
+  it('reads the tag groups from a list answer', async () => {
     answer([{ tagId: 1, tagName: '兴趣', children: [{ id: 2, tagName: '钓鱼' }] }]);
-    const [group] = await BrokerApiRepository.getTags();
+    const [group] = (await BrokerApiRepository.getTags())!;
     expect([group.id, group.children?.[0].tagId]).toEqual([1, 2]);
-    answer({ list: [] });
-    await expect(BrokerApiRepository.getTags()).rejects.toThrow(JsonReadError);
   });
 
   it.each<[unknown, string[]]>([
@@ -169,14 +177,14 @@ describe('empty list', () => {
   ])('reads the first dictionary group of %j', async (data, codes) => {
     answer(data);
     const entries = await OpenApiRepository.getDicList('TRACK_TYPE');
-    expect(entries.map((e) => e.dicValue)).toEqual(codes);
+    expect(entries?.map((e) => e.dicValue)).toEqual(codes);
     expect(lastCall()).toEqual(['openApi/getList', { bizType: 'TRACK_TYPE' }]);
   });
 
   it('reads the month marks under list', async () => {
     answer({ list: [{ status: 2, workDate: '2024-05-03' }] });
     const marks = await WorkRepository.monthWork('5', '2024');
-    expect(marks.map((m) => [m.workDate, m.status])).toEqual([['2024-05-03', 2]]);
+    expect(marks?.map((m) => [m.workDate, m.status])).toEqual([['2024-05-03', 2]]);
     expect(sentJson()).toBe('{"year":"2024","month":"5"}');
   });
 });

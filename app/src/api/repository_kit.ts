@@ -1,14 +1,76 @@
-import { isJsonMap, listOf, type ModelCtor, type ModelInstance } from '@/bean/json_model';
+import { isJsonMap, JsonReadError, listOf, readModel, type ModelCtor, type ModelInstance } from '@/bean/json_model';
+import { log } from '@/core/log';
+import { snackbar } from '@/core/overlays';
+import { Request } from '@/net/request';
+
+/**
+ * How every repository function talks to the server, so that no caller needs try/catch:
+ * - a read gives its value, or `null` after a failed request (the request layer has told the user why) or an answer
+ *   its data class cannot read (logged, and the user told the server failed): `read(path, body, CustomerInfo)`;
+ * - a write gives a `WriteOutcome`: `if ((await write(path, body)).ok) ...`.
+ * Bodies are typed: a parameter class or interface from `api/params/`, never a bare map.
+ */
 
 /** An id as the server takes it: always sent as text. */
 export type Id = string | number;
 export type IdList = Id[];
-/** A body a form builds itself and that is sent as it is. */
-export type Body = Record<string, unknown>;
 
 export const idText = (id: Id): string => String(id);
 
-/** The records under `key` of an object answer; an empty list when there is no such object or key. */
-export function listUnder<T extends ModelInstance>(data: unknown, key: string, cls: ModelCtor<T>): T[] {
-  return isJsonMap(data) ? (listOf(cls).read(data, key) ?? []) : [];
+/** What a write gives: done (with the new record's id when the server answered one) or not done. */
+export type WriteOutcome = { readonly ok: true; readonly id: number | null } | { readonly ok: false };
+
+/** The outcome of a write that did not go through. */
+export const NOT_DONE: WriteOutcome = Object.freeze({ ok: false });
+
+/** What the user sees when an answer has a shape the app cannot read. */
+const UNREADABLE = '服务器异常，请稍后重试';
+
+/** How an answer is read: a data class, or a function that fails with a `JsonReadError` on a wrong shape. */
+export type Reader<T> = ModelCtor<T> | ((data: unknown) => T);
+
+/** Reads the answer of `path`; nothing after a failed request or an answer it cannot read. */
+export async function read<T>(path: string, body: unknown, reader: Reader<T>): Promise<T | null> {
+  const data = await Request.requestData(path, body);
+  if (data == null) return null;
+  try {
+    return 'schema' in reader ? readModel(reader, data) : reader(data);
+  } catch (error) {
+    if (!(error instanceof JsonReadError)) throw error;
+    log.error(`${path}: the answer could not be read`, error);
+    snackbar(UNREADABLE);
+    return null;
+  }
+}
+
+/** Sends a write; done when the server answered with data (`true` or the new id). */
+export async function write(path: string, body?: unknown): Promise<WriteOutcome> {
+  const data = await Request.requestData(path, body);
+  if (data == null) return NOT_DONE;
+  const id = typeof data === 'number' && Number.isSafeInteger(data) ? data : null;
+  return { ok: true, id };
+}
+
+/** A reader of the records under `key` of an object answer (an absent key reads as an empty list). */
+export function listUnder<T extends ModelInstance>(key: string, cls: ModelCtor<T>): (data: unknown) => T[] {
+  return (data) => {
+    if (!isJsonMap(data)) throw new JsonReadError(`${cls.name} list: expected an object`);
+    return listOf(cls).read(data, key) ?? [];
+  };
+}
+
+/** A reader of a JSON list whose every element `readOne` reads. */
+export function listOfAnswer<T>(readOne: (json: unknown) => T, what: string): (data: unknown) => T[] {
+  return (data) => {
+    if (!Array.isArray(data)) throw new JsonReadError(`${what}: expected a list`);
+    return data.map(readOne);
+  };
+}
+
+/** A reader of a text answer (the upload token). */
+export function textAnswer(what: string): (data: unknown) => string {
+  return (data) => {
+    if (typeof data !== 'string' || !data) throw new JsonReadError(`${what}: expected a text`);
+    return data;
+  };
 }

@@ -1,19 +1,18 @@
 import { CustomerFollowBean } from '@/bean/follow_log_entity';
 import { TrackDetail } from '@/bean/track_detail';
-import { Request } from '@/net/request';
-import type { FollowLogParams } from '@/pages/home/custom/detail/followlog/add/followlog_params';
-import type { FollowLogFilterArgs } from '@/pages/home/custom/detail/followlog/filter/filter_args';
-import { idText, type Id } from './repository_kit';
+import type { FollowLogFilterArgs } from './params/filter_args';
+import type { FollowLogParams } from './params/followlog_params';
+import { idText, read, write, type Id } from './repository_kit';
 
-const post = (name: string, body: unknown) => Request.requestData(`app/track/${name}`, body);
+const path = (name: string) => `app/track/${name}`;
 
-/** Server operations on follow-up records. */
+/** Server operations on follow-up records: reads give a value or nothing, writes a `WriteOutcome`. */
 export const TrackApiRepository = {
   /** One page of 20, filtered by `args`; `customerId` and `productId` are sent only when given. */
-  async trackList(
+  trackList(
     pageNum: number,
     { args, customerId, productId }: { args?: FollowLogFilterArgs | null; customerId?: Id | null; productId?: Id | null } = {},
-  ): Promise<CustomerFollowBean> {
+  ) {
     const body = {
       pageNum,
       pageSize: 20,
@@ -25,17 +24,17 @@ export const TrackApiRepository = {
       ...(customerId != null && { customerId: idText(customerId) }),
       ...(productId != null && { productId: idText(productId) }),
     };
-    return CustomerFollowBean.fromJson(await post('list', body));
+    return read(path('list'), body, CustomerFollowBean);
   },
 
-  trackDetail: async (trackId: Id) => TrackDetail.fromJson(await post('detail', { trackId: idText(trackId) })),
+  trackDetail: (trackId: Id) => read(path('detail'), { trackId: idText(trackId) }, TrackDetail),
 
-  addTrack: (params: FollowLogParams) => post('write', params.toJson()),
+  addTrack: (params: FollowLogParams) => write(path('write'), params.toJson()),
 
-  upDateTrack: (params: FollowLogParams) => post('update', params.toJson()),
+  upDateTrack: (params: FollowLogParams) => write(path('update'), params.toJson()),
 
-  trackRemove: (trackId: Id) => post('remove', { trackId: idText(trackId) }),
+  trackRemove: (trackId: Id) => write(path('remove'), { trackId: idText(trackId) }),
 
   /** Removes the gift recorded with the follow-up. */
-  delGift: (trackId: Id) => post('delGiftByTrackId', { trackId: idText(trackId) }),
+  delGift: (trackId: Id) => write(path('delGiftByTrackId'), { trackId: idText(trackId) }),
 };

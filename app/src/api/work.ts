@@ -2,47 +2,45 @@ import { WorkConnectData, type WorkConnectEntity } from '@/bean/work_connect_ent
 import { WorkDetailEntity } from '@/bean/work_detail_entity';
 import { WorkDataEntity, WorkEntity, WorkMonthEntity } from '@/bean/work_entity';
 import { WorkPlanDataEntity } from '@/bean/work_plan';
-import { Request } from '@/net/request';
-import { idText, listUnder, type Body, type Id } from './repository_kit';
+import type { AddWorkBody, DoneWorkBody, EditWorkBody } from './params/work_params';
+import { idText, listUnder, read, write, type Id } from './repository_kit';
 
-const post = (name: string, body: unknown) => Request.requestData(`app/work/${name}`, body);
+const path = (name: string) => `app/work/${name}`;
 
-/** Server operations on work items, plans, daily logs and contact reminders. */
+/** Server operations on work items, plans, daily logs and contact reminders: reads give a value or nothing. */
 export const WorkRepository = {
-  /** The work items of a day; an empty list when the request failed. */
-  getWorkList: async (workDate: string) => listUnder(await post('getWorkForDate', { workDate }), 'works', WorkEntity),
+  /** The work items of a day. */
+  getWorkList: (workDate: string) => read(path('getWorkForDate'), { workDate }, listUnder('works', WorkEntity)),
 
   /** The days of a month with work; `year` and `month` as decimal texts without zero padding. */
-  monthWork: async (month: string, year: string) => listUnder(await post('monthWork', { year, month }), 'list', WorkMonthEntity),
+  monthWork: (month: string, year: string) => read(path('monthWork'), { year, month }, listUnder('list', WorkMonthEntity)),
 
-  getWorkConnectList: async (workDate: string) => WorkConnectData.fromJson(await post('communicate', { workDate })),
+  getWorkConnectList: (workDate: string) => read(path('communicate'), { workDate }, WorkConnectData),
 
   /** Posts the reminder with its new state. */
-  updateConnectStatus: (entity: WorkConnectEntity) => post('updateCommunicateStatus', entity.toJson()),
+  updateConnectStatus: (entity: WorkConnectEntity) => write(path('updateCommunicateStatus'), entity.toJson()),
 
-  getWorkPlan: async (pageNum: number) => WorkPlanDataEntity.fromJson(await post('getPlan', { pageNum, pageSize: 10 })),
+  getWorkPlan: (pageNum: number) => read(path('getPlan'), { pageNum, pageSize: 10 }, WorkPlanDataEntity),
 
-  getAllWork: async (endTime: string | null | undefined, pageNum: number, startTime: string | null | undefined) =>
-    WorkDataEntity.fromJson(
-      await post('getWorkAll', { startTime: startTime ?? null, endTime: endTime ?? null, pageNum, pageSize: 20 }),
-    ),
+  getAllWork: (endTime: string | null | undefined, pageNum: number, startTime: string | null | undefined) =>
+    read(path('getWorkAll'), { startTime: startTime ?? null, endTime: endTime ?? null, pageNum, pageSize: 20 }, WorkDataEntity),
 
-  getWorkHistory: async (pageNum: number) => WorkDataEntity.fromJson(await post('getHisWork', { pageNum, pageSize: 20 })),
+  getWorkHistory: (pageNum: number) => read(path('getHisWork'), { pageNum, pageSize: 20 }, WorkDataEntity),
 
-  workDetail: async (id: Id) => WorkDetailEntity.fromJson(await post('detail', { id: idText(id) })),
+  workDetail: (id: Id) => read(path('detail'), { id: idText(id) }, WorkDetailEntity),
 
-  addWorkTodo: (body: Body) => post('add', body),
+  addWorkTodo: (body: AddWorkBody) => write(path('add'), body),
 
-  editWorkTodo: (body: Body) => post('update', body),
+  editWorkTodo: (body: EditWorkBody) => write(path('update'), body),
 
-  doneWorkTodo: (body: Body) => post('complete', body),
+  doneWorkTodo: (body: DoneWorkBody) => write(path('complete'), body),
 
   /** Moves the item to `newWorkDate` ("yyyy-MM-dd"). */
-  delayWorkTodo: (newWorkDate: string, id: Id) => post('extension', { id: idText(id), newWorkDate }),
+  delayWorkTodo: (newWorkDate: string, id: Id) => write(path('extension'), { id: idText(id), newWorkDate }),
 
-  giveUpWorkTodo: (id: Id) => post('giveUp', { id: idText(id) }),
+  giveUpWorkTodo: (id: Id) => write(path('giveUp'), { id: idText(id) }),
 
-  resumeWorkTodo: (id: Id) => post('changeWorks', { id: idText(id) }),
+  resumeWorkTodo: (id: Id) => write(path('changeWorks'), { id: idText(id) }),
 
-  removeWorkTodo: (id: Id) => post('delWork', { id: idText(id) }),
+  removeWorkTodo: (id: Id) => write(path('delWork'), { id: idText(id) }),
 };

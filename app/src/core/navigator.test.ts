@@ -198,6 +198,31 @@ describe('navigator', () => {
     expect(depth()).toBe(1);
   });
 
+  it('keeps a guard history entry over a lone screen that refuses back, so the browser back stays in the app', async () => {
+    await navigator.reset('/login');
+    await settle();
+    expect(depth()).toBe(1);
+    history.back();
+    await settle();
+    expect(navigator.current).toBe('/login');
+    expect(depth()).toBe(1);
+    await navigator.replace('/list');
+    await settle();
+    expect(depth()).toBe(0);
+  });
+
+  it('closes an entry once: a second close of a leaving one closes nothing beneath it', async () => {
+    void navigator.open('/detail');
+    const sheet = navigator.showSheet(Sheet);
+    await settle();
+    const top = navigator.top!;
+    expect([top.close('first'), top.close('second')]).toEqual([true, false]);
+    expect(await sheet).toBe('first');
+    await settle();
+    expect(navigator.current).toBe('/detail');
+    expect(navigator.stack).toHaveLength(2);
+  });
+
   it('takes the history back in line after the app closes entries itself', async () => {
     void navigator.open('/detail');
     void navigator.showSheet(Sheet);

@@ -1,6 +1,6 @@
 import { inject, markRaw, onUnmounted, provide, shallowReactive, type Component, type InjectionKey } from 'vue';
 import { log } from './log';
-import { registry, type Binding, type Owner, type RouteArgs } from './registry';
+import { registry, setOwnerlessClose, type Binding, type Owner, type RouteArgs } from './registry';
 
 /** One entry of the route table: a name, its binding and its lazily loaded page. */
 export interface RouteDef {
@@ -40,7 +40,13 @@ export class NavEntry implements Owner {
     readonly barrierDismissible: boolean,
     readonly backDismissible: boolean,
     readonly settle: (result: unknown) => void,
+    private readonly closer: (entry: NavEntry, result: unknown) => boolean,
   ) {}
+
+  /** Closes this entry with `result` while it is the top entry; false when it is leaving or covered. */
+  close(result?: unknown): boolean {
+    return this.closer(this, result);
+  }
 }
 
 const STATE_KEY = 'navSession';
@@ -60,6 +66,9 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve();
   private pending = 0;
   private readonly leaving = new Map<number, LeaveMode>();
+  /** Entries whose close is under way: a second close of one of them does nothing. */
+  private readonly closing = new Set<number>();
+  private readonly closeOwn = (entry: NavEntry, result: unknown) => this.closeEntry(entry, result);
   private win: Window | null = null;
   private session = '';
   /** Depth of the browser's current history entry above the app's first one. */
@@ -137,6 +146,27 @@ export class Navigator {
     else this.pop(result);
   }
 
+  /**
+   * Closes `entry` with the result when it is the top entry and not already closing; false otherwise. What a screen,
+   * sheet or dialog uses to close itself, so that a second tap on a leaving one cannot close the one beneath.
+   */
+  closeEntry(entry: NavEntry, result?: unknown): boolean {
+    if (this.closing.has(entry.id) || this.top !== entry) return false;
+    this.closing.add(entry.id);
+    const run = () => {
+      this.closing.delete(entry.id);
+      if (this.top === entry) this.pop(result);
+    };
+    if (this.pending > 0) void this.enqueue(run);
+    else run();
+    return true;
+  }
+
+  /** @internal the top entry started or stopped refusing the system back: the history guard follows. */
+  refreshHistory(): void {
+    this.syncHistory();
+  }
+
   /** The system back (browser back button, phone back key): asks the top entry first. */
   systemBack(): Promise<boolean> {
     return this.enqueue(() => this.tryBack()).then((closed) => closed === true);
@@ -169,7 +199,7 @@ export class Navigator {
     return new Promise<T | undefined>((resolve) => {
       void this.enqueue(() => {
         const entry = new NavEntry(kind, '', markRaw(component), props, options.barrierDismissible ?? true,
-          options.backDismissible ?? true, resolve as (result: unknown) => void);
+          options.backDismissible ?? true, resolve as (result: unknown) => void, this.closeOwn);
         if (options.binding && !this.runBinding(entry, options.binding)) return resolve(undefined);
         this.push(entry);
       });
@@ -184,7 +214,7 @@ export class Navigator {
     }
     try {
       const [page, binding] = await Promise.all([route.page(), route.binding?.()]);
-      const entry = new NavEntry('page', name, markRaw(page.default), args, false, true, settle);
+      const entry = new NavEntry('page', name, markRaw(page.default), args, false, true, settle, this.closeOwn);
       return !binding || this.runBinding(entry, binding) ? entry : null;
     } catch (error) {
       log.error(`could not load ${name}`, error);
@@ -246,11 +276,15 @@ export class Navigator {
     return { [STATE_KEY]: this.session, depth };
   }
 
-  /** Brings the browser's history in line with the stack: one entry per stack entry. */
+  /**
+   * Brings the browser's history in line with the stack: one entry per stack entry. A lone entry that refuses the
+   * system back (the sign-in screen) keeps one guard entry above it, so that the browser's back stays in the app.
+   */
   private syncHistory(): void {
     const win = this.win;
     if (!win || this.traversing) return;
-    const target = Math.max(this.stack.length - 1, 0);
+    const guard = this.stack.length === 1 && this.stack[0].willPop !== null ? 1 : 0;
+    const target = Math.max(this.stack.length - 1, 0) + guard;
     if (this.depth > target) {
       this.traversing = true;
       win.history.go(target - this.depth);
@@ -269,7 +303,7 @@ export class Navigator {
     }
     const steps = this.stack.length - 1 - this.depth;
     if (steps <= 0) {
-      // a forward step cannot bring back a closed entry
+      // a forward step cannot bring back a closed entry; a back from the guard entry puts it back
       this.syncHistory();
       return;
     }
@@ -284,6 +318,11 @@ function noop(): void {}
 
 export const navigator = new Navigator();
 
+setOwnerlessClose((...result) => {
+  navigator.back(...result);
+  return true;
+});
+
 const ENTRY_KEY: InjectionKey<NavEntry> = Symbol('navEntry');
 
 export function provideNavEntry(entry: NavEntry): void {
@@ -295,12 +334,28 @@ export function useNavEntry(): NavEntry | undefined {
   return inject(ENTRY_KEY, undefined);
 }
 
+/**
+ * Closes the calling view's own entry with `result` and answers true; false once that entry is leaving (a second
+ * tap), so the caller runs its action once. A view drawn outside the stack (a test) closes the top entry.
+ */
+export function useCloseEntry(): (...result: [result?: unknown]) => boolean {
+  const entry = useNavEntry();
+  return (...result) => {
+    if (entry) return entry.close(...result);
+    navigator.back(...result);
+    return true;
+  };
+}
+
 /** Lets the calling screen refuse the system back while `willPop` answers false. */
 export function useWillPop(willPop: WillPop): void {
   const entry = useNavEntry();
   if (!entry) return;
   entry.willPop = willPop;
+  navigator.refreshHistory();
   onUnmounted(() => {
-    if (entry.willPop === willPop) entry.willPop = null;
+    if (entry.willPop !== willPop) return;
+    entry.willPop = null;
+    navigator.refreshHistory();
   });
 }

@@ -8,13 +8,14 @@ describe('overlays', () => {
     vi.useRealTimers();
   });
 
-  it('shows two toasts given in a row one after the other, each for its full time', () => {
+  it('replaces the toast on screen with a new one, shown for its full time; the old one never comes back', () => {
     toast('请输入手机号');
+    vi.advanceTimersByTime(500);
     toast('验证码已发送');
-    expect(currentToast.value?.value).toBe('请输入手机号');
-    vi.advanceTimersByTime(TOAST_MS);
     expect(currentToast.value?.value).toBe('验证码已发送');
-    vi.advanceTimersByTime(TOAST_MS);
+    vi.advanceTimersByTime(TOAST_MS - 1);
+    expect(currentToast.value?.value).toBe('验证码已发送');
+    vi.advanceTimersByTime(1);
     expect(currentToast.value).toBeNull();
   });
 

@@ -14,16 +14,29 @@ interface Shown<T> {
   readonly value: T;
 }
 
-/** A queue whose head is on screen for a fixed time; whatever arrives meanwhile waits its turn. */
+/**
+ * A queue whose head is on screen for a fixed time; whatever arrives meanwhile waits its turn, or, with `replace`,
+ * takes the place of what is on screen at once.
+ */
 class TimedQueue<T> {
   readonly current = shallowRef<Shown<T> | null>(null);
   private readonly waiting: T[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private seq = 0;
 
-  constructor(private readonly durationMs: number, private readonly same: (a: T, b: T) => boolean) {}
+  constructor(
+    private readonly durationMs: number,
+    private readonly same: (a: T, b: T) => boolean,
+    private readonly replace = false,
+  ) {}
 
   add(value: T): void {
+    if (this.replace && this.current.value && !this.same(this.current.value.value, value)) {
+      this.waiting.length = 0;
+      this.waiting.push(value);
+      this.next();
+      return;
+    }
     const last = this.waiting.length ? this.waiting[this.waiting.length - 1] : this.current.value?.value;
     if (last !== undefined && this.same(last, value)) {
       // the same text again: keep it up for another full period instead of showing it twice
@@ -47,7 +60,7 @@ class TimedQueue<T> {
   }
 }
 
-const toasts = new TimedQueue<string>(TOAST_MS, (a, b) => a === b);
+const toasts = new TimedQueue<string>(TOAST_MS, (a, b) => a === b, true);
 const snackbars = new TimedQueue<{ title: string; text: string }>(SNACKBAR_MS, (a, b) => a.title === b.title && a.text === b.text);
 
 /** The toast on screen now (read by the overlay host). */
@@ -55,7 +68,7 @@ export const currentToast = toasts.current;
 /** The top snackbar on screen now (read by the overlay host). */
 export const currentSnackbar = snackbars.current;
 
-/** A short text toast; toasts shown in a row are each seen, one after the other. */
+/** A short text toast; a new one replaces the one on screen (an old validation message never outlives its fix). */
 export function toast(text: string): void {
   if (text) toasts.add(text);
 }

@@ -50,6 +50,17 @@ describe('Registry', () => {
     expect(logic.events).toEqual(['init', 'ready']);
   });
 
+  it('hands a binding its owner\'s own instance, made at the first call, even when a newer owner has the class', () => {
+    const registry = new Registry();
+    const [first, second] = [owner({ id: 'first' }), owner({ id: 'second' })];
+    const mine = registry.runWithOwner(first, () => registry.lazyPut(CounterLogic));
+    registry.runWithOwner(second, () => registry.lazyPut(CounterLogic));
+    expect(mine().id).toBe('first');
+    expect(registry.find(CounterLogic).id).toBe('second');
+    registry.disposeOwner(first);
+    expect(() => mine()).toThrow('no longer registered');
+  });
+
   it('gives a controller the argument map of its owner', () => {
     const registry = new Registry();
     registry.runWithOwner(owner({ id: '42' }), () => registry.lazyPut(CounterLogic));

@@ -6,7 +6,12 @@ export type RouteArgs = Readonly<Record<string, unknown>>;
 export interface Owner {
   readonly id: number;
   readonly args: RouteArgs;
+  /** Closes the owner's stack entry with `result`; false when it is no longer the top entry (already leaving). */
+  close?(result?: unknown): boolean;
 }
+
+/** The instance a binding registered, made at its first call: how a binding hands a controller to another. */
+export type Lazy<T> = () => T;
 
 /** Registers a screen's (or sheet's) controllers; runs under the owner being opened. */
 export interface Binding {
@@ -25,6 +30,14 @@ interface Lifecycle {
   onClose?(): void;
 }
 
+/** How a controller whose owner is no stack entry (the app, a test's owner) closes: set by the navigator. */
+let ownerlessClose: (...result: [result?: unknown]) => boolean = () => false;
+
+/** @internal the navigator (or a test's stand-in) says how an owner without a stack entry closes */
+export function setOwnerlessClose(close: (...result: [result?: unknown]) => boolean): void {
+  ownerlessClose = close;
+}
+
 /** Base of screen controllers: state in refs, watchers die with the instance's scope. */
 export abstract class Controller {
   private ownerRef: Owner | null = null;
@@ -37,6 +50,15 @@ export abstract class Controller {
   /** @internal set by the registry right after construction */
   attachOwner(owner: Owner): void {
     this.ownerRef = owner;
+  }
+
+  /**
+   * Closes the screen, sheet or dialog this controller belongs to with `result` (a form that saved: `SAVED`). Does
+   * nothing and answers false once that entry is leaving, so a second tap cannot close the screen beneath.
+   */
+  protected close(...result: [result?: unknown]): boolean {
+    const owner = this.ownerRef;
+    return owner?.close ? owner.close(...result) : ownerlessClose(...result);
   }
 
   onInit(): void {}
@@ -74,11 +96,21 @@ export class Registry {
     }
   }
 
-  /** Registers a class to be made (and initialised) at its first `find`. A second lazyPut by the same owner is ignored. */
-  lazyPut<T>(key: Key<T>, factory?: () => T, owner: Owner = this.owner): void {
-    if (this.entryOf(key, owner)) return;
-    const make = factory ?? (() => new (key as unknown as new () => T)());
-    this.entries.push({ seq: ++this.seq, key, owner, factory: make, instance: undefined, created: false, scope: null });
+  /**
+   * Registers a class to be made (and initialised) at its first lookup; a second lazyPut by the same owner is
+   * ignored. Gives the owner's own instance, made at its first call: a binding passes it to the controllers that
+   * need this one (a tab gets its detail, the detail its tabs), so no controller looks another up.
+   */
+  lazyPut<T>(key: Key<T>, factory?: () => T, owner: Owner = this.owner): Lazy<T> {
+    if (!this.entryOf(key, owner)) {
+      const make = factory ?? (() => new (key as unknown as new () => T)());
+      this.entries.push({ seq: ++this.seq, key, owner, factory: make, instance: undefined, created: false, scope: null });
+    }
+    return () => {
+      const entry = this.entryOf(key, owner);
+      if (!entry) throw new Error(`${key.name} is no longer registered`);
+      return (entry.created ? entry.instance : this.create(entry)) as T;
+    };
   }
 
   /** Registers a made instance and initialises it; replaces the owner's earlier instance of the class. */

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log, type LogLine } from '@/core/log';
 import { Request } from './request';
 import { installFakeHttp, type Reply } from './testing/fake_http';
-import { connectivity, ConnectivityUtils, CustomLoading, navigator, resetFrameFakes, snackbar, store, toast } from './testing/frame_fakes';
+import { connectivity, ConnectivityUtils, navigator, resetFrameFakes, snackbar, store, toast } from './testing/frame_fakes';
 
 vi.mock('@/utils/sp_util', () => import('./testing/frame_fakes'));
 vi.mock('@/utils/connectivity_utils', () => import('./testing/frame_fakes'));
 vi.mock('@/core/overlays', () => import('./testing/frame_fakes'));
 vi.mock('@/core/navigator', () => import('./testing/frame_fakes'));
-vi.mock('@/components/loading/custom_loading', () => import('./testing/frame_fakes'));
 vi.mock('@/platform/package_info', () => import('./testing/frame_fakes'));
 vi.mock('@/platform/debug_log', () => import('./testing/frame_fakes'));
 
@@ -48,7 +47,6 @@ describe('envelopes', () => {
     expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown]]);
     expect(snackbar).not.toHaveBeenCalled();
     expect(navigator.reset).not.toHaveBeenCalled();
-    expect(CustomLoading.hide).toHaveBeenCalledOnce();
   });
 
   it('writes a failed envelope to the log and a non-envelope to the console', async () => {
@@ -85,7 +83,6 @@ describe('session end (400)', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('登录已过期');
     expect(navigator.reset).toHaveBeenCalledExactlyOnceWith('/boarding', { isLast: true });
     expect(store.get('user_token')).toBe('stale');
-    expect(CustomLoading.hide).toHaveBeenCalledOnce();
   });
 
   it('resets once for requests that were in flight together, and again for a later one', async () => {
@@ -97,7 +94,6 @@ describe('session end (400)', () => {
     await expect(Promise.all(burst)).resolves.toEqual([null, null, null]);
     expect(toast).toHaveBeenCalledOnce();
     expect(navigator.reset).toHaveBeenCalledOnce();
-    expect(CustomLoading.hide).toHaveBeenCalledTimes(3);
 
     http.envelope({ errCode: 400, errMsg: '请重新登录' });
     await Request.requestData('app/work/getWorkForDate', {});
@@ -113,15 +109,12 @@ describe('session end (400)', () => {
 });
 
 describe('transport failures', () => {
-  it('hides the overlay once, after the no-network pause, and shows no toast', async () => {
+  it('gives nothing after the no-network pause and shows no toast', async () => {
     vi.useFakeTimers();
     connectivity.state = 'none';
     const result = Request.requestData('p', {});
-    await vi.advanceTimersByTimeAsync(500);
-    expect(CustomLoading.hide).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1000);
     await expect(result).resolves.toBeNull();
-    expect(CustomLoading.hide).toHaveBeenCalledOnce();
     expect(snackbar).toHaveBeenCalledOnce();
     expect(toast).not.toHaveBeenCalled();
   });
@@ -129,10 +122,9 @@ describe('transport failures', () => {
   it.each<[string, () => void]>([
     ['a failed transport', () => http.answer(() => ({ fail: 'ETIMEDOUT' }))],
     ['a broken connectivity check', () => ConnectivityUtils.checkConnectivity.mockRejectedValueOnce(new Error('no plugin'))],
-  ])('gives nothing after %s and hides the overlay once', async (_, arrange) => {
+  ])('gives nothing after %s', async (_, arrange) => {
     arrange();
     await expect(Request.requestData('p', {})).resolves.toBeNull();
-    expect(CustomLoading.hide).toHaveBeenCalledOnce();
     expect(toast).not.toHaveBeenCalled();
   });
 });

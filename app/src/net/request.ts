@@ -1,5 +1,4 @@
 import { isJsonMap, type JsonMap } from '@/bean/json_model';
-import { CustomLoading } from '@/components/loading/custom_loading';
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
 import { toast } from '@/core/overlays';
@@ -34,7 +33,7 @@ function endSession(envelope: JsonMap, generation: number): void {
 export const Request = {
   /**
    * Sends one server operation and completes with the envelope's `data`, or with nothing after reporting a
-   * failure. Never fails; the loading overlay is hidden once on every path.
+   * failure. Never fails. It leaves the loading overlay to whoever showed it (`withLoading`).
    */
   async requestData(path: string, data?: unknown): Promise<unknown> {
     const generation = sessionGeneration;
@@ -50,8 +49,6 @@ export const Request = {
       // a ResultException has already been shown in the snackbar
       if (!(e instanceof ResultException)) console.error('e--', e);
       return null;
-    } finally {
-      void CustomLoading.hide();
     }
   },
 

@@ -12,7 +12,11 @@ function waiting(name: RouteName, title: string): AppRoute {
   return { name, title, page: placeholder };
 }
 
-/** Every screen of the app: its name, its binding and its page, in this order. */
+/**
+ * Every screen of the app: its name, its binding and its page, in this order; installed at start with the sheet
+ * table (`app_sheets.ts`). A new screen replaces its `waiting(...)` entry with `{ name, title, page, binding }`, both
+ * loaded lazily, and names its arguments in `RouteArgsMap`; callers open it with `openRoute(Routes.x, args)`.
+ */
 export const AppPages: { readonly routes: readonly AppRoute[] } = {
   routes: [
     {

@@ -34,3 +34,19 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/**
+ * The arguments a route is opened with; a route not named here takes none. `openRoute` checks them at compile time;
+ * the screen's controller reads them from `this.args`.
+ */
+export interface RouteArgsMap {
+  '/custom_detail': { id: string };
+  '/follow_log_detail': { id: number | undefined };
+  '/work_event_detail': { workId: string };
+  '/webpage': { url: string; title: string };
+  '/image_preview': { list: string[]; index: number };
+  '/search_page': { type: number };
+  '/data_customer': { customerId: string };
+}
+
+export type ArgsOf<N extends RouteName> = N extends keyof RouteArgsMap ? [args: RouteArgsMap[N]] : [];

@@ -2,6 +2,10 @@
 import { beforeEach } from 'vitest';
 import { registry } from '@/core/registry';
 import { PreferencesStore, webPreferences } from '@/platform/preferences';
+import { AppSheets } from '@/router/app_sheets';
+import { installSheets } from '@/router/sheets';
+
+installSheets(AppSheets);
 
 // Every test starts with empty preferences, opened as start-up opens them.
 beforeEach(async () => {

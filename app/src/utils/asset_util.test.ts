@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageAssetEntity } from '@/bean/image_asset_entity';
 import type { GalleryAsset } from '@/platform/gallery';
 import { AssetUtl } from './asset_util';
+import { pictureAddress } from './picture_address';
 import { JumpUtil } from './jump_util';
 
 const asset = (name: string): GalleryAsset => {
@@ -77,6 +78,7 @@ describe('stored references', () => {
   it.each([
     ['https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
     ['HTTP://cdn.example/p.jpg', 'HTTP://cdn.example/p.jpg'],
+    ['1700000000123042_image.jpg', new URL(`/objects/1700000000123042_image.jpg`, location.href).href],
     ['1700000000000_头像 1.png', new URL(`/objects/${encodeURIComponent('1700000000000_头像 1.png')}`, location.href).href],
     ['javascript:alert(1)', undefined],
     ['data:image/png;base64,AAAA', undefined],
@@ -84,7 +86,7 @@ describe('stored references', () => {
     ['//evil.example/p.jpg', undefined],
     ['', undefined],
   ])('%j is shown from %j', (ref, address) => {
-    expect(AssetUtl.displayAddress(ref)).toBe(address);
+    expect(pictureAddress(ref)).toBe(address);
   });
 
   it.each([

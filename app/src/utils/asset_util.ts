@@ -2,12 +2,6 @@ import { FileAssetEntity, ImageAssetEntity } from '@/bean/image_asset_entity';
 import { decodeUrlList } from '@/bean/url_list';
 import type { GalleryAsset } from '@/platform/gallery';
 import { JumpUtil } from '@/utils/jump_util';
-import { objectUrl } from '@/utils/upload_download_util';
-
-/** A storage key: epoch milliseconds, "_", the file's name (never a path). */
-const storageKey = /^\d+_[^/\\]+$/;
-const webAddress = /^https?:\/\//i;
-
 
 /** Picture bookkeeping of the forms, and how stored picture and file references are read and shown. */
 export class AssetUtl {
@@ -52,13 +46,6 @@ export class AssetUtl {
    */
   static decodeList(json: string | null | undefined): string[] {
     return decodeUrlList(json);
-  }
-
-  /** The address a stored picture is shown from: a web address as it is, a storage key from the object store. */
-  static displayAddress(ref: string | null | undefined): string | undefined {
-    if (!ref) return undefined;
-    if (webAddress.test(ref)) return ref;
-    return storageKey.test(ref) ? objectUrl(ref) : undefined;
   }
 
   /** The name a stored file shows: its key after the first "_" (the whole key when there is none). */

@@ -1,5 +1,6 @@
 import { DIC_TYPE_COUNT, SpKeys } from '@/common/constant/sp_keys';
 import { SpUtil } from './sp_util';
+import { UserProfile } from './user_profile';
 
 export async function saveToken(token: string): Promise<void> {
   await SpUtil.setString(SpKeys.userToken, token);
@@ -19,6 +20,6 @@ export function removeCacheJson(): Promise<void> {
 /** Sign-out: the token removed, the profile and the dictionary caches cleared. */
 export async function deleteAuthentication(): Promise<void> {
   await SpUtil.remove(SpKeys.userToken);
-  await SpUtil.setJSON(SpKeys.userProfile, null);
+  await UserProfile.save(null);
   void removeCacheJson();
 }

@@ -8,14 +8,13 @@ import { BrokerApiRepository } from '@/api/broker';
 import { WorkRepository } from '@/api/work';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
 import { mountNavigator, settle, shown as shownIn } from '@/components/testing/nav_harness';
-import { navigator } from '@/core/navigator';
 import { currentToast, toast } from '@/core/overlays';
 import { useDocumentPicker, type PickedDocument } from '@/platform/document_picker';
 import { useGallery, type GalleryAsset } from '@/platform/gallery';
 import { usePermissionBackend, type PermissionStatus } from '@/utils/permissions';
 import { JumpUtil } from './jump_util';
 
-// toasts queue behind one another across tests: watch what is asked for
+// a toast of an earlier test may still be on screen: watch what is asked for
 vi.mock('@/core/overlays', async (original) => {
   const real = await original<typeof import('@/core/overlays')>();
   return { ...real, toast: vi.fn(real.toast) };
@@ -211,13 +210,18 @@ describe('the chooser sheets', () => {
   });
 });
 
-describe('JumpUtil.workMoreAction', () => {
+describe('JumpUtil.workMenu', () => {
   const item = new WorkEntity({ id: 42, workTitle: '回访' });
+  const run = (label: string, reload: () => void) => JumpUtil.workMenu(item, reload).find((e) => e.label === label)!.action();
+
+  it('offers the five actions by name, in the order drawn', () => {
+    expect(JumpUtil.workMenu(item, () => undefined).map((e) => e.label)).toEqual(['完成', '延期', '放弃', '编辑', '删除']);
+  });
 
   it('"延期" picks a day from today on and postpones to it, then reloads', async () => {
-    const delay = vi.spyOn(WorkRepository, 'delayWorkTodo').mockResolvedValue(true);
+    const delay = vi.spyOn(WorkRepository, 'delayWorkTodo').mockResolvedValue({ ok: true, id: null });
     let reloads = 0;
-    void JumpUtil.workMoreAction(1, item, () => reloads++);
+    run('延期', () => reloads++);
     await shown('.date-picker-sheet');
     const today = new Date();
     expect(nav.find('[data-wheel="left"] .option').text()).toBe(`${today.getFullYear()}年`);
@@ -227,25 +231,21 @@ describe('JumpUtil.workMoreAction', () => {
   });
 
   it.each([
-    [2, '确认放弃该条待办事项吗？', 'giveUpWorkTodo'],
-    [4, '确认删除该条待办事项吗？', 'removeWorkTodo'],
-  ] as const)('%i asks "%s" and reloads only after an answer with data', async (index, question, call) => {
-    const request = vi.spyOn(WorkRepository, call).mockResolvedValueOnce(null).mockResolvedValueOnce(true);
+    ['放弃', '确认放弃该条待办事项吗？', 'giveUpWorkTodo'],
+    ['删除', '确认删除该条待办事项吗？', 'removeWorkTodo'],
+  ] as const)('"%s" asks "%s" and reloads only after the write went through', async (label, question, call) => {
+    const request = vi
+      .spyOn(WorkRepository, call)
+      .mockResolvedValueOnce({ ok: false })
+      .mockResolvedValueOnce({ ok: true, id: null });
     let reloads = 0;
     for (const expected of [0, 1]) {
-      void JumpUtil.workMoreAction(index, item, () => reloads++);
+      run(label, () => reloads++);
       await settle();
       expect(nav.find('.custom-dialog .title').text()).toBe(question);
       await tap('.custom-dialog .confirm');
       expect(reloads).toBe(expected);
     }
     expect(request).toHaveBeenCalledWith('42');
-  });
-
-  it('ignores other indexes', async () => {
-    await JumpUtil.workMoreAction(9, item, () => {
-      throw new Error('no reload');
-    });
-    expect(navigator.stack).toHaveLength(1);
   });
 });

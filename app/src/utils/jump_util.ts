@@ -1,25 +1,35 @@
-import { navigator } from '@/core/navigator';
-import { Routes } from '@/router/app_routes';
 import { WorkRepository } from '@/api/work';
 import type { ClaimEntity } from '@/bean/claim_entity';
 import type { CustomEntity } from '@/bean/custom_entity';
 import type { CustomerInfo } from '@/bean/customer_info';
+import type { DicEntity } from '@/bean/dic_entity';
 import type { EvalEntity } from '@/bean/eval_entity';
 import type { GiftEntity } from '@/bean/gift_entity';
 import type { PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import type { ProductEntity } from '@/bean/product_entity';
 import type { TrackDetail } from '@/bean/track_detail';
 import type { WorkEntity } from '@/bean/work_entity';
-import { Constant } from '@/common/constant/constant';
-import { openSheet, permitted } from '@/components/bottom_sheet/app_sheets';
 import type { SelectTypeResult } from '@/components/bottom_sheet/select_type/select_type_logic';
 import { CustomDialog } from '@/components/dialog/custom_dialog';
-import { showLoading } from '@/components/loading/custom_loading';
+import { Glyph } from '@/components/glyph';
+import { withLoading } from '@/components/loading/custom_loading';
+import type { MenuEntry } from '@/components/popup_menu/popup_menu_entry';
 import { toast } from '@/core/overlays';
 import { documentPicker, type PickedDocument } from '@/platform/document_picker';
 import { gallery, type GalleryAsset } from '@/platform/gallery';
+import { Routes } from '@/router/app_routes';
+import { openRoute } from '@/router/open_route';
+import { isSaved, openSheet, type Saved } from '@/router/sheets';
 import { DateUtil } from '@/utils/date_util';
-import { contactsDenied, photoDenied, requestContacts, requestPhoto, requestStorage, storageDenied } from '@/utils/permissions';
+import {
+  contactsDenied,
+  permitted,
+  photoDenied,
+  requestContacts,
+  requestPhoto,
+  requestStorage,
+  storageDenied,
+} from '@/utils/permissions';
 
 /** The kinds of document a form takes as an attachment. */
 const DOCUMENT_EXTENSIONS: readonly string[] = ['txt', 'pdf', 'doc', 'docx', 'xlsx', 'xls', 'ppt', 'pptx'];
@@ -29,34 +39,34 @@ const extensionOf = (name: string) => {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 };
 
-/** What a form sheet closes with: 200 after a save, nothing otherwise (see `Constant.isSuccess`). */
-type SheetResult = Promise<unknown>;
+/** What a form sheet closes with: `SAVED` after a save, nothing otherwise. */
+type SheetResult = Promise<Saved | undefined>;
 
 /** The one place through which screens open the shared routes and sheets. */
 export class JumpUtil {
   /** The in-app web page. */
   static goWeb(title: string, url: string): void {
-    void navigator.open(Routes.webpage, { url, title });
+    void openRoute(Routes.webpage, { url, title });
   }
 
   /** The full-screen photo preview, opened at the picture `index`. */
   static previewImage(list: readonly string[], index: number): void {
-    void navigator.open(Routes.imagePreview, { list: [...list], index });
+    void openRoute(Routes.imagePreview, { list: [...list], index });
   }
 
   /** The global search; type 0 work items, 1 customers, 2 follow-ups, 3 evaluations, 4 gifts, 5 claims, 6 products, 7 policies. */
   static goSearch(type: number): void {
-    void navigator.open(Routes.searchPage, { type });
+    void openRoute(Routes.searchPage, { type });
   }
 
-  /** The evaluation sheet: a new evaluation, or `item` to change. */
-  static addNewEvaluate({ item }: { item?: EvalEntity } = {}): SheetResult {
-    return openSheet('AddCommentComponent', { item });
+  /** The evaluation sheet of the customer: a new evaluation, or `item` to change. */
+  static addNewEvaluate(customerId: string, { item }: { item?: EvalEntity } = {}): SheetResult {
+    return openSheet('AddCommentComponent', { customerId, item });
   }
 
-  /** The sheet of the customer's tags (the customer is the open customer detail's). */
-  static editUserTag(): SheetResult {
-    return openSheet('AddCustomerTagComponent');
+  /** The sheet of the customer's tags. */
+  static editUserTag(customerId: string): SheetResult {
+    return openSheet('AddCustomerTagComponent', { customerId });
   }
 
   /**
@@ -110,9 +120,11 @@ export class JumpUtil {
     return openSheet('SelectTypeComponent', { type, index });
   }
 
-  /** The customer sheet: a new customer, or `customerInfo` to edit. */
-  static editCustomer({ customerInfo }: { customerInfo?: CustomerInfo } = {}): SheetResult {
-    return openSheet('CustomAddComponent', { customerInfo });
+  /** The customer sheet: a new customer, or the customer `customerId` (its `customerInfo` and source entry) to edit. */
+  static editCustomer(
+    { customerInfo, customerId, source }: { customerInfo?: CustomerInfo; customerId?: string; source?: DicEntity } = {},
+  ): SheetResult {
+    return openSheet('CustomAddComponent', { customerInfo, customerId, source });
   }
 
   /** The work-item sheet; `workId` edits that item, the others preset a new one. */
@@ -138,7 +150,7 @@ export class JumpUtil {
       title: '批量导入，需要申请您的通讯录权限',
       refused: '通讯录权限被拒绝, 系统设置可打开权限',
     });
-    return allowed ? openSheet('ImportCustomerComponent') : undefined;
+    return allowed ? openSheet('ImportCustomerComponent', {}) : undefined;
   }
 
   /**
@@ -180,52 +192,68 @@ export class JumpUtil {
     return null;
   }
 
-  /** One entry of a work item's menu: 0 完成, 1 延期, 2 放弃, 3 编辑, 4 删除; `reload` reloads the caller's list. */
-  static async workMoreAction(index: number, item: WorkEntity, reload: () => void): Promise<void> {
+  /**
+   * The menu of a work item still to do: 完成, 延期, 放弃, 编辑, 删除, each with its action; `reload` reloads the
+   * caller's list after a change.
+   */
+  static workMenu(item: WorkEntity, reload: () => void): MenuEntry[] {
     const id = String(item.id ?? '');
-    const done = (answer: unknown) => {
-      if (answer != null) reload();
+    const done = (outcome: { ok: boolean }) => {
+      if (outcome.ok) reload();
     };
-    switch (index) {
-      case 0:
-        if (!Constant.isSuccess(await JumpUtil.doneWork(id, item.workTitle ?? ''))) return;
-        await CustomDialog.show({
-          title: '提交成功，是否需要添加跟进记录？',
-          cancelText: '否',
-          confirmText: '是',
-          onCancel: reload,
-          onConfirm: () => void JumpUtil.addNewFollow({ workId: id }).then(reload),
-        });
-        return;
-      case 1:
-        await DateUtil.showDatePicker(
-          (date) => {
-            showLoading();
-            void WorkRepository.delayWorkTodo(DateUtil.getFormatDay(date), id).then(done);
-          },
-          { minTime: new Date() },
-        );
-        return;
-      case 2:
-        await CustomDialog.show({
-          title: '确认放弃该条待办事项吗？',
-          confirmText: '确认',
-          onConfirm: () => {
-            showLoading();
-            void WorkRepository.giveUpWorkTodo(id).then(done);
-          },
-        });
-        return;
-      case 3:
-        if (Constant.isSuccess(await JumpUtil.addWork({ workId: id }))) reload();
-        return;
-      case 4:
-        await CustomDialog.show({
-          title: '确认删除该条待办事项吗？',
-          confirmText: '确认',
-          onConfirm: () => void WorkRepository.removeWorkTodo(id).then(done),
-        });
-        return;
-    }
+    return [
+      {
+        label: '完成',
+        icon: Glyph.workDone,
+        action: () =>
+          void (async () => {
+            if (!isSaved(await JumpUtil.doneWork(id, item.workTitle ?? ''))) return;
+            await CustomDialog.show({
+              title: '提交成功，是否需要添加跟进记录？',
+              cancelText: '否',
+              confirmText: '是',
+              onCancel: reload,
+              onConfirm: () => void JumpUtil.addNewFollow({ workId: id }).then(reload),
+            });
+          })(),
+      },
+      {
+        label: '延期',
+        icon: Glyph.workDelay,
+        action: () =>
+          void DateUtil.showDatePicker(
+            (date) => void withLoading(() => WorkRepository.delayWorkTodo(DateUtil.getFormatDay(date), id)).then(done),
+            { minTime: new Date() },
+          ),
+      },
+      {
+        label: '放弃',
+        icon: Glyph.workGiveup,
+        action: () =>
+          void CustomDialog.show({
+            title: '确认放弃该条待办事项吗？',
+            confirmText: '确认',
+            onConfirm: () => void withLoading(() => WorkRepository.giveUpWorkTodo(id)).then(done),
+          }),
+      },
+      {
+        label: '编辑',
+        icon: Glyph.edit,
+        action: () =>
+          void JumpUtil.addWork({ workId: id }).then((result) => {
+            if (isSaved(result)) reload();
+          }),
+      },
+      {
+        label: '删除',
+        icon: Glyph.delete,
+        action: () =>
+          void CustomDialog.show({
+            title: '确认删除该条待办事项吗？',
+            confirmText: '确认',
+            onConfirm: () => void WorkRepository.removeWorkTodo(id).then(done),
+          }),
+      },
+    ];
   }
 }

@@ -1,3 +1,6 @@
+import { CustomDialog } from '@/components/dialog/custom_dialog';
+import { toast } from '@/core/overlays';
+
 export type PermissionKind = 'storage' | 'photos' | 'contacts';
 
 /** "denied" means never decided or refused once: the app may still ask. */
@@ -33,3 +36,23 @@ export const requestPhoto = () => granted('photos');
 export const photoDenied = () => denied('photos');
 export const requestContacts = () => granted('contacts');
 export const contactsDenied = () => denied('contacts');
+
+/** A runtime permission asked for before a picker: its "denied" test, its request and what the user is told. */
+export interface PermissionPrompt {
+  denied: () => Promise<boolean>;
+  request: () => Promise<boolean>;
+  title: string;
+  refused: string;
+}
+
+/**
+ * Whether the picker may open. Only a "denied" permission (never decided, or refused once) is explained and asked
+ * for; every other state goes straight on.
+ */
+export async function permitted({ denied, request, title, refused }: PermissionPrompt): Promise<boolean> {
+  if (!(await denied())) return true;
+  if ((await CustomDialog.show({ title, confirmText: '确认' })) !== 'ok') return false;
+  if (await request()) return true;
+  toast(refused);
+  return false;
+}

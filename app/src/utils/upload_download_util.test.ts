@@ -5,12 +5,11 @@ import { compressionScale, compressionTarget, objectKey, UpDownLoad, UploadError
 const mocks = vi.hoisted(() => ({
   dialog: vi.fn<(options: unknown) => Promise<string | undefined>>(),
   toast: vi.fn(),
-  show: vi.fn(),
-  hide: vi.fn(() => Promise.resolve()),
+  withLoading: vi.fn(<T>(work: () => Promise<T>, _text?: string) => work()),
 }));
 vi.mock('@/components/dialog/custom_dialog', () => ({ CustomDialog: { show: mocks.dialog } }));
 vi.mock('@/core/overlays', () => ({ toast: mocks.toast }));
-vi.mock('@/components/loading/custom_loading', () => ({ CustomLoading: { show: mocks.show, hide: mocks.hide } }));
+vi.mock('@/components/loading/custom_loading', () => ({ withLoading: mocks.withLoading }));
 vi.mock('@/api/broker', () => ({ BrokerApiRepository: {} }));
 
 beforeEach(() => Object.values(mocks).forEach((m) => m.mockClear()));
@@ -25,7 +24,19 @@ describe('object keys and compression targets', () => {
     ['/docs/report.final.pdf', '1700000000123_report.final.pdf'],
     ['plain.jpg', '1700000000123_plain.jpg'],
   ])('%s is stored under %s', (path, key) => {
-    expect(objectKey(path, 1700000000123)).toBe(key);
+    expect(objectKey(path, 1700000000123, () => '')).toBe(key);
+  });
+
+  it('gives two pictures of one name picked in the same millisecond different keys of the store\'s form', () => {
+    const keys = [objectKey('image.jpg', 1700000000999), objectKey('image.jpg', 1700000000999)];
+    expect(new Set(keys).size).toBe(2);
+    for (const key of keys) expect(key).toMatch(/^1700000000999\d{3}_image\.jpg$/);
+  });
+
+  it('draws again when the random part repeats a key already given', () => {
+    const draws = ['042', '042', '043'];
+    const key = () => objectKey('same.png', 1700000000555, () => draws.shift()!);
+    expect([key(), key()]).toEqual(['1700000000555042_same.png', '1700000000555043_same.png']);
   });
 
   it.each([
@@ -51,38 +62,28 @@ describe('object keys and compression targets', () => {
 });
 
 const picture = (name: string) => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/jpeg' });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-describe('UpDownLoad.uploadListFile', () => {
-  it('does nothing for an empty list', () => {
-    const onDone = vi.fn();
-    UpDownLoad.instance.uploadListFile('t', onDone, []);
-    expect(mocks.show).not.toHaveBeenCalled();
-    expect(onDone).not.toHaveBeenCalled();
+describe('UpDownLoad.uploadPictures', () => {
+  it('gives no keys for an empty list, without the overlay', async () => {
+    expect(await UpDownLoad.instance.uploadPictures('t', [])).toEqual([]);
+    expect(mocks.withLoading).not.toHaveBeenCalled();
   });
 
-  it('reports every key at once, in the order the uploads finished', async () => {
+  it('gives every key in the order the pictures were given, whatever order the uploads finish in', async () => {
     const delays: Record<string, number> = { 'a.jpg': 1, 'b.jpg': 10, 'c.jpg': 5 };
     vi.spyOn(UpDownLoad.instance, 'uploadFile').mockImplementation(
       (path) => new Promise<PutAnswer>((resolve) => setTimeout(() => resolve({ key: `k_${path}` }), delays[path])),
     );
-    const onDone = vi.fn();
-    UpDownLoad.instance.uploadListFile('token', onDone, [picture('a.jpg'), picture('b.jpg'), picture('c.jpg')]);
-    expect(mocks.show).toHaveBeenCalledWith('文件上传中，请稍后...');
-    await flush();
-    expect(onDone).toHaveBeenCalledExactlyOnceWith(['k_a.jpg', 'k_c.jpg', 'k_b.jpg'], []);
-    expect(mocks.hide).toHaveBeenCalled();
+    const keys = await UpDownLoad.instance.uploadPictures('token', [picture('a.jpg'), picture('b.jpg'), picture('c.jpg')]);
+    expect(keys).toEqual(['k_a.jpg', 'k_b.jpg', 'k_c.jpg']);
+    expect(mocks.withLoading).toHaveBeenCalledWith(expect.any(Function), '文件上传中，请稍后...');
   });
 
-  it('takes the overlay away and calls back nothing when an upload fails', async () => {
+  it('gives nothing and shows the failure when an upload fails', async () => {
     vi.spyOn(UpDownLoad.instance, 'uploadFile').mockImplementation((path) =>
       path === 'b.jpg' ? Promise.reject(new UploadError('文件类型不支持')) : Promise.resolve({ key: `k_${path}` }),
     );
-    const onDone = vi.fn();
-    UpDownLoad.instance.uploadListFile('token', onDone, [picture('a.jpg'), picture('b.jpg')]);
-    await flush();
-    expect(onDone).not.toHaveBeenCalled();
-    expect(mocks.hide).toHaveBeenCalled();
+    expect(await UpDownLoad.instance.uploadPictures('token', [picture('a.jpg'), picture('b.jpg')])).toBeNull();
     expect(mocks.toast).toHaveBeenCalledWith('文件类型不支持');
   });
 });

@@ -1,9 +1,10 @@
 import { BrokerApiRepository } from '@/api/broker';
 import { CustomDialog } from '@/components/dialog/custom_dialog';
-import { CustomLoading } from '@/components/loading/custom_loading';
+import { withLoading } from '@/components/loading/custom_loading';
 import { log } from '@/core/log';
 import { toast } from '@/core/overlays';
-import { apiBaseUrl, DioUtil } from '@/net/dio_util';
+import { DioUtil } from '@/net/dio_util';
+import { objectUrl } from './picture_address';
 import type { GalleryAsset } from '@/platform/gallery';
 import { requestStorage, storageDenied } from './permissions';
 
@@ -41,9 +42,26 @@ export class PutController {
 
 export class UploadError extends Error {}
 
-/** The object key of an upload: epoch milliseconds, "_", the file name (the text after the path's last "/"). */
-export function objectKey(path: string, now = Date.now()): string {
-  return `${now}_${path.slice(path.lastIndexOf('/') + 1)}`;
+/** Keys handed out in this run: a key is never given twice, whatever the clock and the random part do. */
+const issued = new Set<string>();
+
+/** Three random digits (the object store takes at most 16 digits before the "_"). */
+function randomDigits(): string {
+  const [value] = crypto.getRandomValues(new Uint16Array(1));
+  return String(value % 1000).padStart(3, '0');
+}
+
+/**
+ * The object key of an upload: epoch milliseconds and three random digits, "_", the file name (the text after the
+ * path's last "/"). Two pictures of one batch with the same name get different keys.
+ */
+export function objectKey(path: string, now = Date.now(), random: () => string = randomDigits): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  let key: string;
+  do key = `${now}${random()}_${name}`;
+  while (issued.has(key) && issued.size < 1_000_000);
+  issued.add(key);
+  return key;
 }
 
 type PictureFormat = 'image/png' | 'image/webp' | 'image/heic' | 'image/jpeg';
@@ -90,10 +108,6 @@ async function compress(file: File): Promise<File | null> {
   }
 }
 
-/** The object store's address of a key, beside the API (outside its path). */
-export function objectUrl(key: string): string {
-  return new URL(`/objects/${encodeURIComponent(key)}`, new URL(apiBaseUrl, window.location.href)).href;
-}
 
 function put(key: string, file: Blob, token: string, controller?: PutController): Promise<PutAnswer> {
   return new Promise((resolve, reject) => {
@@ -141,9 +155,8 @@ export class UpDownLoad {
   }
 
   /** The upload token, or nothing when the request failed (the request layer has shown why). */
-  async fetchQiNiuToken(): Promise<string | null> {
-    const token = await BrokerApiRepository.getQiNiuToken();
-    return typeof token === 'string' && token ? token : null;
+  fetchQiNiuToken(): Promise<string | null> {
+    return BrokerApiRepository.getQiNiuToken();
   }
 
   /** Stores the file under the key made from `path`; fails with the store's error. */
@@ -155,29 +168,25 @@ export class UpDownLoad {
   }
 
   /**
-   * Compresses and uploads the pictures at once, then calls back with every key in the order the uploads finished.
-   * When one fails the overlay goes away, the failure is shown and nothing is called back, so the form stays as it was.
+   * Compresses and uploads the pictures together under the upload overlay and gives their keys in the order given,
+   * whatever order the uploads finish in. When one fails the failure is shown and nothing is given, so the form
+   * stays as it was.
    */
-  uploadListFile(token: string, onDone: (keys: string[], files: string[]) => void, pictures: readonly (File | GalleryAsset)[]): void {
-    if (!pictures.length) return;
-    CustomLoading.show('文件上传中，请稍后...');
-    const keys: string[] = [];
-    const uploads = pictures.map(async (picture) => {
+  async uploadPictures(token: string, pictures: readonly (File | GalleryAsset)[]): Promise<string[] | null> {
+    if (!pictures.length) return [];
+    const upload = async (picture: File | GalleryAsset) => {
       const original = fileOf(picture);
       const content = await compress(original).catch(() => null);
       const answer = await this.uploadFile(original.name, content ?? original, token);
       log.debug(`上传成功value: ${answer.key}`);
-      keys.push(answer.key);
-    });
-    Promise.all(uploads)
-      .then(() => {
-        void CustomLoading.hide();
-        onDone(keys, []);
-      })
-      .catch((e: unknown) => {
-        void CustomLoading.hide();
-        toast(e instanceof UploadError ? e.message : '上传失败，请稍后重试');
-      });
+      return answer.key;
+    };
+    try {
+      return await withLoading(() => Promise.all(pictures.map(upload)), '文件上传中，请稍后...');
+    } catch (e) {
+      toast(e instanceof UploadError ? e.message : '上传失败，请稍后重试');
+      return null;
+    }
   }
 
   /** The folder update packages are downloaded into, or nothing when storage access was not allowed. */

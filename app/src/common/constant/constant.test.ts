@@ -2,18 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Constant } from './constant';
 
 describe('Constant', () => {
-  it.each([
-    [200, true],
-    ['200', false],
-    [undefined, false],
-    [null, false],
-    ['ok', false],
-    ['cancel', false],
-    [201, false],
-  ])('isSuccess(%j) is %s', (value, expected) => {
-    expect(Constant.isSuccess(value)).toBe(expected);
-  });
-
   it('offers the option tables as dictionary entries with text codes', () => {
     expect(Constant.contactCycle.map((e) => e.dicValue)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
     expect(Constant.warnTimes.find((e) => e.dicValue === '5')?.dicCn).toBe('提前15天');

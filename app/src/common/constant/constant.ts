@@ -9,7 +9,7 @@ export interface PolicyTypeColor {
   readonly color: string;
 }
 
-/** Built-in option tables, the chart palette and the one test of a sheet's or dialog's result. */
+/** Built-in option tables and the chart palette. */
 export const Constant = {
   /** How often the agent means to contact a customer. */
   contactCycle: options([
@@ -46,8 +46,4 @@ export const Constant = {
     { label: '已过期', color: '#D7D9DF' },
     { label: '已停保', color: '#FE9433' },
   ]),
-  /** True exactly for the number 200 (what a sheet that saved data closes with). */
-  isSuccess(value: unknown): boolean {
-    return value === 200;
-  },
 } as const;

@@ -52,7 +52,8 @@ describe('ImageHorizScorll', () => {
 describe('avatars and holders', () => {
   it.each([
     [{ size: 40, name: '张三' }, '张', false],
-    [{ size: 40, name: '张三', photo: 'p.png' }, '', true],
+    [{ size: 40, name: '张三', photo: '1700000000000_p.png' }, '', true],
+    [{ size: 40, name: '张三', photo: 'javascript:alert(1)' }, '张', false],
     [{ size: 40, name: '' }, '', false],
   ])('UserHead %j', (props, initial, photo) => {
     const w = mount(UserHead, { props });
@@ -63,7 +64,8 @@ describe('avatars and holders', () => {
   it('ImageHolder shows a grey square without an address', () => {
     const w = mount(ImageHolder, { props: { imageUrl: '', size: 96 } });
     expect(w.find('.holder-image').exists()).toBe(true);
-    expect(mount(ImageHolder, { props: { imageUrl: 'x.png', size: 96 } }).find('img').exists()).toBe(true);
+    const shown = mount(ImageHolder, { props: { imageUrl: '1700000000000_x.png', size: 96 } }).find('img');
+    expect(shown.attributes('src')).toBe(new URL('/objects/1700000000000_x.png', location.href).href);
   });
 
   it('TitleHead shows the stored agent\'s initial, and an empty disc without a profile', async () => {

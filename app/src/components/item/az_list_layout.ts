@@ -1,4 +1,4 @@
-import type { GroupedCustomer } from '@/pages/home/custom/customer_utils';
+import type { GroupedCustomer } from '@/utils/customer_utils';
 
 /** Height of a group header band, also how far the next header pushes the pinned one; design units. */
 export const HEADER_HEIGHT = 40;

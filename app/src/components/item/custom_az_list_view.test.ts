@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { CustomEntity } from '@/bean/custom_entity';
-import { handleCustomerList } from '@/pages/home/custom/customer_utils';
+import { handleCustomerList } from '@/utils/customer_utils';
 import { CustomAzListView } from './item_custom_azlist';
 
 const SURNAMES = '安白陈丁方高黄李马王吴张赵';

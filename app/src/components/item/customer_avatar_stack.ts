@@ -1,7 +1,6 @@
 import { defineComponent, h, type PropType } from 'vue';
 import type { CustomEntity } from '@/bean/custom_entity';
 import { imageStackWidgets } from '@/components/image/image_stack';
-import { AssetUtl } from '@/utils/asset_util';
 import ItemCustomSelected from './item_custom_selected.vue';
 
 /** The related customers of a record as overlapping avatar tiles with a 1-unit ring. */
@@ -18,7 +17,7 @@ export const CustomerAvatarStack = defineComponent({
       imageStackWidgets(
         props.customers.map((c) =>
           h(ItemCustomSelected, {
-            customer: { customerName: c.customerName, customerPhoto: AssetUtl.displayAddress(c.customerPhoto) },
+            customer: { customerName: c.customerName, customerPhoto: c.customerPhoto },
           }),
         ),
         props.customers.length,

@@ -70,13 +70,13 @@ describe('gift row', () => {
     expect(view.find<HTMLElement>('.item-gift').element.style.background).toBe(colour);
   });
 
-  it('on the customer\'s tab offers the menu and reports its index', async () => {
-    const onMenu = vi.fn();
-    const view = mount(ItemGift, { props: { index: 0, item: gift, onMenu, onLink: vi.fn() }, attachTo: document.body });
+  it('on the customer\'s tab offers the menu and runs the chosen action', async () => {
+    const [onEdit, onDelete] = [vi.fn(), vi.fn()];
+    const view = mount(ItemGift, { props: { index: 0, item: gift, onEdit, onDelete, onLink: vi.fn() }, attachTo: document.body });
     expect(view.text()).not.toContain('李四');
     expect(view.text()).not.toContain('查看跟进记录');
     await choose(view, '删除');
-    expect(onMenu).toHaveBeenCalledWith(1);
+    expect([onEdit.mock.calls.length, onDelete.mock.calls.length]).toEqual([0, 1]);
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe('gift row', () => {
   ])('on %s shows the customer and the link instead of the menu', async (_, flags) => {
     const onLink = vi.fn();
     const onTap = vi.fn();
-    const view = mount(ItemGift, { props: { index: 0, item: gift, onLink, onTap, onMenu: vi.fn(), ...flags } });
+    const view = mount(ItemGift, { props: { index: 0, item: gift, onLink, onTap, onEdit: vi.fn(), ...flags } });
     expect(view.find('.time').text()).toBe('送礼时间：2024-05-01\u00a0\u00a0李四');
     expect(view.find('.popup-trigger').exists()).toBe(false);
     await view.find('.link').trigger('click');
@@ -130,17 +130,17 @@ describe('follow-up row', () => {
 });
 
 describe('evaluation row', () => {
-  it('reports the index of the chosen entry', async () => {
-    const onMenu = vi.fn();
+  it('runs the action of the chosen entry', async () => {
+    const [onEdit, onDelete] = [vi.fn(), vi.fn()];
     const item = new EvalEntity({ evalContent: '很有耐心', evalTime: seconds(2024, 1, 2) });
-    const view = mount(ItemEval, { props: { item, onMenu }, attachTo: document.body });
+    const view = mount(ItemEval, { props: { item, onEdit, onDelete }, attachTo: document.body });
     expect(view.find('.time').text()).toBe('2024-01-02');
     await choose(view, '编辑');
-    expect(onMenu).toHaveBeenCalledWith(0);
+    expect([onEdit.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('in the search shows neither time nor menu', () => {
-    const view = mount(ItemEval, { props: { item: new EvalEntity({ evalContent: '好' }), isSearch: true, onMenu: vi.fn() } });
+    const view = mount(ItemEval, { props: { item: new EvalEntity({ evalContent: '好' }), isSearch: true, onEdit: vi.fn() } });
     expect(view.find('.header').exists()).toBe(false);
     expect(view.find('.popup-trigger').exists()).toBe(false);
   });

@@ -64,7 +64,8 @@ describe('small rows', () => {
 
   it('ItemCustomerSelected shows the initial on blue, or the photo', () => {
     expect(mount(ItemCustomSelected, { props: { customer: { customerName: '王五' } } }).text()).toBe('王');
-    expect(mount(ItemCustomSelected, { props: { customer: { customerName: '王五', customerPhoto: 'p.png' } } }).find('img').exists()).toBe(true);
+    const photo = mount(ItemCustomSelected, { props: { customer: { customerName: '王五', customerPhoto: '1700000000000_p.png' } } }).find('img');
+    expect(photo.attributes('src')).toBe(new URL('/objects/1700000000000_p.png', location.href).href);
     expect(mount(ItemCustomSelected, { props: { customer: {} } }).text()).toBe('');
   });
 

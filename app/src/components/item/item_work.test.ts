@@ -26,19 +26,13 @@ afterEach(() => {
 });
 
 describe('work item row', () => {
-  it.each([
-    ['完成', 0],
-    ['延期', 1],
-    ['放弃', 2],
-    ['编辑', 3],
-    ['删除', 4],
-  ])('a pending item hands the screen the index of "%s"', async (name, index) => {
-    const onMoreTap = vi.fn();
+  it.each(['完成', '延期', '放弃', '编辑', '删除'])('a pending item runs the action of "%s"', async (name) => {
+    const menu = ['完成', '延期', '放弃', '编辑', '删除'].map((label) => ({ label, action: vi.fn() }));
     const onTap = vi.fn();
-    const view = mount(ItemWork, { props: { item: work({}), onMoreTap, onTap }, attachTo: document.body });
+    const view = mount(ItemWork, { props: { item: work({}), menu, onTap }, attachTo: document.body });
     expect(view.find('.status').exists()).toBe(false);
     await chooseEntry(view, name);
-    expect(onMoreTap).toHaveBeenCalledWith(index);
+    expect(menu.filter((m) => m.action.mock.calls.length).map((m) => m.label)).toEqual([name]);
     expect(onTap).not.toHaveBeenCalled();
   });
 
@@ -47,7 +41,7 @@ describe('work item row', () => {
     [1, false, '放弃', '#9499A4', true],
     [2, true, '完成', '#1DB954', false],
   ])('status %s (search %s) shows "%s" in %s, pale: %s, no menu', (delStatus, isSearch, word, colour, pale) => {
-    const view = mount(ItemWork, { props: { item: work({ delStatus }), isSearch, onMoreTap: vi.fn() } });
+    const view = mount(ItemWork, { props: { item: work({ delStatus }), isSearch, menu: [{ label: '完成', action: vi.fn() }] } });
     expect(view.find('.status').text()).toBe(word);
     expect(view.find<HTMLElement>('.status').element.style.color).toBe(colour);
     expect(view.find('.popup-trigger').exists()).toBe(false);
@@ -55,7 +49,7 @@ describe('work item row', () => {
   });
 
   it('a pending item in the search has no menu', () => {
-    const view = mount(ItemWork, { props: { item: work({}), isSearch: true, onMoreTap: vi.fn() } });
+    const view = mount(ItemWork, { props: { item: work({}), isSearch: true, menu: [{ label: '完成', action: vi.fn() }] } });
     expect(view.find('.popup-trigger').exists()).toBe(false);
   });
 

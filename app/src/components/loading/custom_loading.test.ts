@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomLoading, DEFAULT_LOADING_TEXT, loadingOverlay, showLoading } from './custom_loading';
+import { CustomLoading, DEFAULT_LOADING_TEXT, loadingOverlay, withLoading } from './custom_loading';
 
 /** Lets the zero-length delay of a show run and two frames paint the overlay. */
 function drawFrames(): void {
@@ -20,7 +20,7 @@ describe('CustomLoading', () => {
   });
 
   it('inserts nothing at once, then the overlay with the default text on the next turn', () => {
-    showLoading();
+    CustomLoading.show();
     expect(loadingOverlay.value).toBeNull();
     vi.advanceTimersByTime(0);
     expect(loadingOverlay.value).toEqual({ text: DEFAULT_LOADING_TEXT, dismissing: false });
@@ -102,5 +102,38 @@ describe('CustomLoading', () => {
     CustomLoading.show('文件上传中，请稍后...');
     vi.advanceTimersByTime(0);
     expect(loadingOverlay.value?.text).toBe('文件上传中，请稍后...');
+  });
+});
+
+describe('withLoading', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(40);
+  };
+
+  it('keeps the overlay while parallel work runs and hides it after the last piece, also after a failure', async () => {
+    let endFirst!: () => void;
+    let failSecond!: (e: Error) => void;
+    const first = withLoading(() => new Promise<void>((resolve) => (endFirst = resolve)));
+    const second = withLoading(() => new Promise<void>((_, reject) => (failSecond = reject)), '文件上传中，请稍后...');
+    await settle();
+    expect(loadingOverlay.value).toEqual({ text: DEFAULT_LOADING_TEXT, dismissing: false });
+    endFirst();
+    await first;
+    await settle();
+    expect(loadingOverlay.value?.dismissing).toBe(false);
+    failSecond(new Error('broken'));
+    await expect(second).rejects.toThrow('broken');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(loadingOverlay.value).toBeNull();
+  });
+
+  it('gives the work\'s value', async () => {
+    await expect(withLoading(() => Promise.resolve(7))).resolves.toBe(7);
+    await vi.runAllTimersAsync();
+    expect(loadingOverlay.value).toBeNull();
   });
 });

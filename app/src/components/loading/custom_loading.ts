@@ -39,7 +39,10 @@ function clear(): void {
   loadingOverlay.value = null;
 }
 
-/** The one global busy overlay: takes every touch; not a counter, a second show is dropped. */
+/**
+ * The drawing of the one global busy overlay: takes every touch; not a counter, a second show is dropped.
+ * @internal screens use `withLoading`, which counts the work under way.
+ */
 export const CustomLoading = {
   show(text?: string): void {
     if (pendingShow || loadingOverlay.value) return;
@@ -70,6 +73,24 @@ export const CustomLoading = {
   },
 };
 
-export function showLoading(text?: string): void {
-  CustomLoading.show(text);
+/** Pieces of work under way that hold the overlay up. */
+let busy = 0;
+
+/**
+ * Shows the loading overlay while `work` runs and hides it when the work ends, whichever way. Parallel work keeps
+ * the overlay up until the last piece ends; the text is the first piece's. Whoever needs the overlay wraps the
+ * work in this one helper: `const saved = await withLoading(() => WorkRepository.giveUpWorkTodo(id))`.
+ */
+export async function withLoading<T>(work: () => Promise<T>, text?: string): Promise<T> {
+  if (busy++ === 0) CustomLoading.show(text);
+  try {
+    return await work();
+  } finally {
+    if (--busy === 0) void CustomLoading.hide();
+  }
+}
+
+/** Whether some wrapped work holds the overlay up. */
+export function loadingBusy(): boolean {
+  return busy > 0;
 }

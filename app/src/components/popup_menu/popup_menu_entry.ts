@@ -1,5 +1,6 @@
-/** One entry of a pop-up menu: its name and the address of its picture. */
-export interface PopupMenuEntry {
-  name?: string;
-  icon: string;
+/** One entry of a menu or action sheet: what it says, its picture, and what it does (never chosen by its position). */
+export interface MenuEntry {
+  readonly label: string;
+  readonly icon?: string;
+  readonly action: () => void;
 }

@@ -1,27 +1,30 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import PopupMenuWindows from './popup_menu_windows.vue';
 
+const chosen: string[] = [];
 const entries = [
-  { name: '编辑', icon: 'edit.svg' },
-  { name: '删除', icon: 'delete.svg' },
+  { label: '编辑', icon: 'edit.svg', action: () => void chosen.push('编辑') },
+  { label: '删除', icon: 'delete.svg', action: () => void chosen.push('删除') },
 ];
 
 const items = () => Array.from(document.body.querySelectorAll<HTMLElement>('[role="menuitem"]'));
 
 afterEach(() => {
   document.body.innerHTML = '';
+  chosen.length = 0;
+  vi.restoreAllMocks();
 });
 
 describe('pop-up menu', () => {
-  it('reports the position of the chosen entry and closes', async () => {
+  it('runs the chosen entry\'s action and closes', async () => {
     const view = mount(PopupMenuWindows, { props: { entries }, attachTo: document.body });
     await view.find('.popup-trigger').trigger('click');
     expect(items().map((i) => i.textContent)).toEqual(['编辑', '删除']);
 
     items()[1].click();
     await view.vm.$nextTick();
-    expect(view.emitted('select')).toEqual([[1]]);
+    expect(chosen).toEqual(['删除']);
     expect(items()).toHaveLength(0);
   });
 
@@ -31,6 +34,6 @@ describe('pop-up menu', () => {
     document.body.querySelector<HTMLElement>('.popup-barrier')!.click();
     await view.vm.$nextTick();
     expect(items()).toHaveLength(0);
-    expect(view.emitted('select')).toBeUndefined();
+    expect(chosen).toEqual([]);
   });
 });

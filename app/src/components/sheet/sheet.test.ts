@@ -5,7 +5,13 @@ import BtnAndSaveBtn from './btn_and_save_btn.vue';
 import BottomSheetContainer from './bottom_sheet_container.vue';
 
 const nav = vi.hoisted(() => ({ back: vi.fn() }));
-vi.mock('@/core/navigator', () => ({ navigator: nav }));
+vi.mock('@/core/navigator', () => ({
+  navigator: nav,
+  useCloseEntry: () => (...result: [unknown?]) => {
+    nav.back(...result);
+    return true;
+  },
+}));
 
 describe('BtnAndSaveBtn', () => {
   it('closes the sheet without a result when no cancel action is given, and never on save', async () => {

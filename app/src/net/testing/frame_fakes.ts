@@ -13,8 +13,6 @@ export const SpUtil = {
   remove: (key: string) => store.delete(key),
 };
 
-export const CustomLoading = { show: vi.fn(), hide: vi.fn(() => Promise.resolve()) };
-
 export const connectivity: { state: ConnectivityState } = { state: 'wifi' };
 export const ConnectivityUtils = { checkConnectivity: vi.fn(() => Promise.resolve(connectivity.state)) };
 
@@ -27,6 +25,6 @@ export const recordHttp = vi.fn(() => Promise.resolve());
 export function resetFrameFakes(): void {
   store.clear();
   connectivity.state = 'wifi';
-  for (const fn of [CustomLoading.show, CustomLoading.hide, toast, snackbar, navigator.reset, recordHttp]) fn.mockClear();
+  for (const fn of [toast, snackbar, navigator.reset, recordHttp]) fn.mockClear();
   ConnectivityUtils.checkConnectivity.mockClear();
 }

@@ -43,7 +43,7 @@ afterEach(() => {
 async function onCodeStep(phone = '13800138000') {
   logic.agreed.value = true;
   logic.phone.value = phone;
-  mocks.getCode.mockResolvedValue(true);
+  mocks.getCode.mockResolvedValue({ ok: true, id: null });
   logic.sendCode();
   await vi.advanceTimersByTimeAsync(0);
 }
@@ -61,7 +61,7 @@ describe('LoginLogic', () => {
     expect(mocks.getCode).not.toHaveBeenCalled();
   });
 
-  it.each([null, undefined])('stays on the phone step when the code request yields %s', async (answer) => {
+  it.each([{ ok: false }])('stays on the phone step when the code request yields %j', async (answer) => {
     logic.agreed.value = true;
     logic.phone.value = '13800138000';
     mocks.getCode.mockResolvedValue(answer);
@@ -105,7 +105,7 @@ describe('LoginLogic', () => {
     expect(mocks.getCode).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the countdown going back to the phone step, and a new request restarts it at 60', async () => {
+  it('keeps the countdown going back to the phone step; the same number goes back to the code step without a request', async () => {
     await onCodeStep();
     await vi.advanceTimersByTimeAsync(10_000);
     logic.onBack();
@@ -114,15 +114,27 @@ describe('LoginLogic', () => {
     expect(logic.countdown.value).toBe(45);
     logic.sendCode();
     await vi.advanceTimersByTimeAsync(0);
-    expect([logic.pageIndex.value, logic.countdown.value]).toEqual([1, 60]);
+    expect([logic.pageIndex.value, logic.countdown.value]).toEqual([1, 45]);
+    expect(mocks.getCode).toHaveBeenCalledOnce();
     logic.onBack();
     logic.onBack();
     expect(logic.pageIndex.value).toBe(0);
   });
 
+  it('requests a code at once for another number during the countdown and restarts it at 60', async () => {
+    await onCodeStep('13800138000');
+    await vi.advanceTimersByTimeAsync(10_000);
+    logic.onBack();
+    logic.phone.value = '13900139000';
+    logic.sendCode();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([logic.pageIndex.value, logic.countdown.value]).toEqual([1, 60]);
+    expect(mocks.getCode).toHaveBeenLastCalledWith('13900139000');
+  });
+
   it('keeps the code step when the server refuses the code, and submits again', async () => {
     await onCodeStep();
-    mocks.phoneLogin.mockRejectedValueOnce(new Error('no profile'));
+    mocks.phoneLogin.mockResolvedValueOnce(null);
     logic.bindCodeStr('000000');
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.pageIndex.value).toBe(1);

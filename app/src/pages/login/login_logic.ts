@@ -1,8 +1,7 @@
 import { ref } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import { OpenApiRepository } from '@/api/open';
-import { CustomLoading } from '@/components/loading/custom_loading';
-import { log } from '@/core/log';
+import { withLoading } from '@/components/loading/custom_loading';
 import { toast } from '@/core/overlays';
 import { Controller } from '@/core/registry';
 import { checkPhoneNumber } from '@/utils/regex';
@@ -21,10 +20,11 @@ export class LoginLogic extends Controller {
   readonly isCounting = ref(true);
   readonly agreed = ref(false);
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** The number the running countdown's code was sent to. */
+  private sentTo: string | null = null;
 
   override onInit(): void {
     this.isCounting.value = true;
-    void CustomLoading.hide();
   }
 
   override onClose(): void {
@@ -38,6 +38,12 @@ export class LoginLogic extends Controller {
     }
     if (!checkPhoneNumber(this.phone.value)) {
       toast('请输入正确的手机号');
+      return;
+    }
+    // the code sent to this number within the minute is still valid, and the server refuses a second one: back to
+    // the code step with the countdown running
+    if (this.countdown.value > 0 && this.sentTo === this.phone.value) {
+      this.pageIndex.value = 1;
       return;
     }
     void this._requestCode();
@@ -75,24 +81,17 @@ export class LoginLogic extends Controller {
   }
 
   async _requestCode(): Promise<void> {
-    CustomLoading.show();
-    const sent = await OpenApiRepository.getCode(this.phone.value);
-    if (sent == null) return;
+    const phone = this.phone.value;
+    if (!(await withLoading(() => OpenApiRepository.getCode(phone))).ok) return;
+    this.sentTo = phone;
     this.pageIndex.value = 1;
     this.startCountdownTimer();
   }
 
+  /** A failed sign-in (the request layer has shown why) keeps the code step with its digits. */
   async _requestLogin(code: string): Promise<void> {
-    CustomLoading.show();
-    let profile;
-    try {
-      profile = await BrokerApiRepository.phoneLogin(code, this.phone.value);
-    } catch (e) {
-      // the request layer has shown the failure; the code step stays with its digits
-      log.debug('sign-in failed', e);
-      return;
-    }
-    await finishSignIn(profile);
+    const profile = await withLoading(() => BrokerApiRepository.phoneLogin(code, this.phone.value));
+    if (profile) await finishSignIn(profile);
   }
 
   private stopTimer(): void {

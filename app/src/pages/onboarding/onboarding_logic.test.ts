@@ -155,7 +155,7 @@ describe('OnboardingLogic', () => {
 
   it('falls back to the SMS sign-in when the server refuses the carrier token', async () => {
     const { logic, consent } = await openBoarding();
-    mocks.oneKeyLogin.mockRejectedValue(new Error('no profile'));
+    mocks.oneKeyLogin.mockResolvedValue(null);
     consent.onAgree();
     await flush();
     await logic.onUseTap();

@@ -1,8 +1,7 @@
 import { ref, watch } from 'vue';
 import { OpenApiRepository } from '@/api/open';
-import type { UserEntity } from '@/bean/user_entity';
 import StartDialog from '@/components/dialog/start_dialog.vue';
-import { CustomLoading } from '@/components/loading/custom_loading';
+import { withLoading } from '@/components/loading/custom_loading';
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
 import { toast } from '@/core/overlays';
@@ -89,16 +88,16 @@ export class OnboardingLogic extends Controller {
   }
 
   async _onNext(): Promise<void> {
-    CustomLoading.show();
-    let ready = false;
-    try {
-      const inited = await JiguangService.instance.isInit();
-      const uiSet = await JiguangService.instance.setupUi();
-      ready = inited && uiSet;
-    } catch (e) {
-      log.warning('one-tap sign-in is not available', e);
-    }
-    void CustomLoading.hide();
+    const ready = await withLoading(async () => {
+      try {
+        const inited = await JiguangService.instance.isInit();
+        const uiSet = await JiguangService.instance.setupUi();
+        return inited && uiSet;
+      } catch (e) {
+        log.warning('one-tap sign-in is not available', e);
+        return false;
+      }
+    });
     if (ready) JiguangService.instance.authLogin((event) => this.onAuthResult(event));
     else await navigator.replace(Routes.login);
   }
@@ -109,20 +108,17 @@ export class OnboardingLogic extends Controller {
       void this._requestLogin(event.message ?? '');
       return;
     }
-    void CustomLoading.hide();
     if (event.code !== PAGE_CLOSED) toast('一键登录授权失败，请用手机号验证码登录');
     void navigator.replace(Routes.login);
   }
 
   async _requestLogin(loginToken: string): Promise<void> {
-    let profile: UserEntity;
-    try {
-      profile = await OpenApiRepository.oneKeyLogin(loginToken);
-    } catch {
-      toast('一键登录失败，请用手机号验证码登录');
-      await navigator.replace(Routes.login);
+    const profile = await withLoading(() => OpenApiRepository.oneKeyLogin(loginToken));
+    if (profile) {
+      await finishSignIn(profile);
       return;
     }
-    await finishSignIn(profile);
+    toast('一键登录失败，请用手机号验证码登录');
+    await navigator.replace(Routes.login);
   }
 }

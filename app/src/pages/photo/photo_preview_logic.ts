@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { Controller } from '@/core/registry';
-import { AssetUtl } from '@/utils/asset_util';
+import { pictureAddress } from '@/utils/picture_address';
 
 /** Fetches a picture into the browser's image cache. */
 export type ImageFetcher = (address: string) => void;
@@ -31,7 +31,7 @@ export class PhotoPreviewLogic extends Controller {
 
   /** Where the picture at the position is shown from. */
   addressAt(position: number): string {
-    return AssetUtl.displayAddress(this.imageList.value[position]) ?? '';
+    return pictureAddress(this.imageList.value[position]) ?? '';
   }
 
   onPageChanged(position: number): void {

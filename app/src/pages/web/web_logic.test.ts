@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomLoading } from '@/components/loading/custom_loading';
 import { registry, type Owner } from '@/core/registry';
 import { PAGE_LOAD_CAP_MS, WebLogic } from './web_logic';
 
-const loading = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/components/loading/custom_loading', () => ({ CustomLoading: loading }));
+const loading = { show: vi.fn(), hide: vi.fn(() => Promise.resolve()) };
 
 let owner: Owner;
 let ownerId = 700;
@@ -16,27 +16,29 @@ function open(args: Record<string, unknown>) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  loading.show.mockClear();
-  loading.hide.mockClear();
+  loading.show = vi.spyOn(CustomLoading, 'show').mockImplementation(() => undefined);
+  loading.hide = vi.spyOn(CustomLoading, 'hide').mockResolvedValue(undefined);
 });
 afterEach(() => {
   registry.disposeOwner(owner);
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 describe('WebLogic', () => {
-  it('shows the overlay until the page reports it has finished', () => {
+  it('shows the overlay until the page reports it has finished', async () => {
     const logic = open({ url: 'https://example.com/agreement.html', title: '用户服务协议' });
     expect([logic.title.value, logic.address.value]).toEqual(['用户服务协议', 'https://example.com/agreement.html']);
     expect(loading.show).toHaveBeenCalledOnce();
     expect(loading.hide).not.toHaveBeenCalled();
     logic.onPageFinished();
+    await vi.advanceTimersByTimeAsync(0);
     expect(loading.hide).toHaveBeenCalledOnce();
   });
 
-  it('takes the overlay down after a while when the page never finishes', () => {
+  it('takes the overlay down after a while when the page never finishes', async () => {
     open({ url: 'https://example.com/slow' });
-    vi.advanceTimersByTime(PAGE_LOAD_CAP_MS);
+    await vi.advanceTimersByTimeAsync(PAGE_LOAD_CAP_MS);
     expect(loading.hide).toHaveBeenCalledOnce();
   });
 

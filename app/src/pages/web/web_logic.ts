@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { CustomLoading } from '@/components/loading/custom_loading';
+import { withLoading } from '@/components/loading/custom_loading';
 import { Controller } from '@/core/registry';
 import { webPageAddress } from '@/platform/web_view';
 
@@ -12,6 +12,8 @@ export class WebLogic extends Controller {
   /** The address to load; nothing when the route was given no web page address. */
   readonly address = ref<string | null>(null);
   private loadCap: ReturnType<typeof setTimeout> | null = null;
+  /** Ends the page load the overlay is shown for. */
+  private endLoad: (() => void) | null = null;
 
   override onInit(): void {
     this.title.value = typeof this.args.title === 'string' ? this.args.title : '';
@@ -19,15 +21,18 @@ export class WebLogic extends Controller {
     if (this.address.value) this.onPageStarted();
   }
 
+  /** The overlay stays while the page loads: until it has finished, the cap has passed or the screen closed. */
   onPageStarted(): void {
-    CustomLoading.show();
+    if (this.endLoad) return;
+    void withLoading(() => new Promise<void>((resolve) => (this.endLoad = resolve)));
     this.loadCap = setTimeout(() => this.onPageFinished(), PAGE_LOAD_CAP_MS);
   }
 
   onPageFinished(): void {
     if (this.loadCap !== null) clearTimeout(this.loadCap);
     this.loadCap = null;
-    void CustomLoading.hide();
+    this.endLoad?.();
+    this.endLoad = null;
   }
 
   override onClose(): void {

@@ -1,4 +1,3 @@
-import { CustomLoading } from '@/components/loading/custom_loading';
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
 import { Routes } from '@/router/app_routes';
@@ -74,10 +73,7 @@ export class JiguangService {
 
   /** Opens the authorization page; the handler receives its result. */
   authLogin(handler: (event: JVListenerEvent) => void): void {
-    this.jverify.loginAuthSyncApi2((event) => {
-      handler(event);
-      void CustomLoading.hide();
-    });
+    this.jverify.loginAuthSyncApi2((event) => handler(event));
   }
 
   _getUiConfig(): JVUIConfig {

@@ -21,6 +21,7 @@ export class UpdateUtil {
   private async newerVersion(): Promise<AppVersionEntity | null> {
     try {
       const version = await OpenApiRepository.getAppVersion();
+      if (!version) return null;
       const installed = (await getPackageInfo()).versionName;
       return version.delStatus === 0 && this._isUpdateVersion(version.appVersion ?? '', installed) ? version : null;
     } catch (e) {

@@ -2,12 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersionEntity } from '@/bean/app_version_entity';
 import { useDownloader, type DownloadReport, type DownloadRequest } from '@/platform/downloader';
 import { usePackageInstaller } from '@/platform/installer';
+import { setOwnerlessClose } from '@/core/registry';
 import { UpdateVersionLogic } from './update_version_logic';
 
 const mocks = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn(), install: vi.fn() }));
 vi.mock('@/core/overlays', () => ({ toast: mocks.toast }));
 vi.mock('@/core/navigator', () => ({ navigator: { back: mocks.back } }));
 vi.mock('@/api/broker', () => ({ BrokerApiRepository: {} }));
+setOwnerlessClose((result) => {
+  mocks.back(result);
+  return true;
+});
 
 const SHA = 'a'.repeat(64);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

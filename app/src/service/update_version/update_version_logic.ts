@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import type { AppVersionEntity } from '@/bean/app_version_entity';
 import { log } from '@/core/log';
-import { navigator } from '@/core/navigator';
 import { toast } from '@/core/overlays';
 import { Controller } from '@/core/registry';
 import { downloader, type DownloadedFile, type DownloadReport } from '@/platform/downloader';
@@ -59,7 +58,7 @@ export class UpdateVersionLogic extends Controller {
 
   /** The close mark of an optional update: the opener continues the flow on 200. */
   onCloseTap(): void {
-    if (this.canClose.value) navigator.back(200);
+    if (this.canClose.value) this.close(200);
   }
 
   private onReport(report: DownloadReport): void {

@@ -2,8 +2,7 @@ import { ref, shallowReactive, shallowRef } from 'vue';
 import type { CustomEntity } from '@/bean/custom_entity';
 import { BrokerApiRepository } from '@/api/broker';
 import { Controller } from '@/core/registry';
-import { navigator } from '@/core/navigator';
-import { handleCustomerList } from '@/pages/home/custom/customer_utils';
+import { handleCustomerList } from '@/utils/customer_utils';
 
 /** The customer chooser: every customer in the grouped A-Z list with tick boxes and a name search. */
 export class SelectCustomerLogic extends Controller {
@@ -38,7 +37,7 @@ export class SelectCustomerLogic extends Controller {
   /** Closes with the ticked customers; nothing happens while none is ticked. */
   onSureTap(): void {
     if (this.tickedCount.value < 1) return;
-    navigator.back([...this.checkList]);
+    this.close([...this.checkList]);
   }
 
   private async _loadList(): Promise<void> {

@@ -23,13 +23,12 @@ beforeEach(() => {
   types = vi.spyOn(TypeData, 'getDicList').mockResolvedValue([new DicEntity({ dicCn: '寿险', dicValue: '1' }), new DicEntity({ dicCn: '医疗', dicValue: '2' })]);
   vi.spyOn(BrokerApiRepository, 'productList').mockImplementation(
     (bizType, pageNum) =>
-      new Promise((resolve, reject) => {
+      new Promise((resolve) => {
         requests.push({
           bizType,
           pageNum,
           answer: async (bean) => {
-            if (bean) resolve(bean);
-            else reject(new Error('no answer'));
+            resolve(bean);
             await flush();
           },
         });
@@ -70,19 +69,21 @@ describe('SelectProductLogic', () => {
   ])('a full first page with total %i ends the footer as %s', async (total, result) => {
     await start();
     await requests[0].answer(page(range(1, 20), total));
-    expect(logic.refreshController.footerResult.value).toBe(result);
-    expect(logic.refreshController.finished.value).toBe(result === 'noMore');
+    const footer = logic.shownTab.value.list.indicator;
+    expect(footer.footerResult.value).toBe(result);
+    expect(footer.finished.value).toBe(result === 'noMore');
   });
 
   it('advances the page only on success and ends the footer on a failure', async () => {
     await start();
     await requests[0].answer(page(range(1, 20), 50));
-    void logic.onLoadMore();
+    const list = logic.shownTab.value.list;
+    void list.loadMore();
     expect(requests[1].pageNum).toBe(2);
     await requests[1].answer(null);
-    expect(logic.refreshController.footerResult.value).toBe('fail');
+    expect(list.indicator.footerResult.value).toBe('fail');
     expect(shownIds()).toHaveLength(20);
-    void logic.onLoadMore();
+    void list.loadMore();
     expect(requests[2].pageNum).toBe(2);
     await requests[2].answer(page(range(21, 20), 50));
     expect(shownIds()).toHaveLength(40);

@@ -2,7 +2,6 @@ import { ref } from 'vue';
 import type { DicEntity } from '@/bean/dic_entity';
 import { Constant } from '@/common/constant/constant';
 import { Controller } from '@/core/registry';
-import { navigator } from '@/core/navigator';
 import { TypeData } from './type_data';
 
 /** The lists the type sheet offers, by type: a server dictionary (by index) or a built-in table. */
@@ -38,6 +37,6 @@ export class SelectTypeLogic extends Controller {
     const item = this.dataList.value[index];
     if (index < 0 || !item) return;
     const result: SelectTypeResult = { item, index };
-    navigator.back(result);
+    this.close(result);
   }
 }

@@ -29,6 +29,8 @@ export const TypeData = {
     const hit = cached(key);
     if (hit.length) return hit;
     const list = await OpenApiRepository.getDicList(code);
+    // a failed request is not kept: the next use asks again
+    if (!list) return [];
     await SpUtil.setJSON(key, list);
     return list;
   },

@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import { FileAssetEntity } from '@/bean/image_asset_entity';
 import { CustomDialog } from '@/components/dialog/custom_dialog';
-import { navigator } from '@/core/navigator';
 import { Controller } from '@/core/registry';
 import { AssetUtl } from '@/utils/asset_util';
 
@@ -33,10 +32,10 @@ export class ChooseFileLogic extends Controller {
   /** The form's "取消": asks first while a file is still uploading. */
   onCancelTap(): void {
     if (!this.hasFileUploading()) {
-      navigator.back();
+      this.close();
       return;
     }
-    void CustomDialog.show({ title: '还有文件上传中，确认取消吗？', confirmText: '确认', onConfirm: () => navigator.back() });
+    void CustomDialog.show({ title: '还有文件上传中，确认取消吗？', confirmText: '确认', onConfirm: () => this.close() });
   }
 
   override onClose(): void {

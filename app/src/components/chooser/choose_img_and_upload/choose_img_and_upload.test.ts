@@ -20,9 +20,9 @@ beforeEach(() => {
   registry.runWithOwner(appOwner, () => new ChooseImgAndUploadBinding().dependencies());
   token = vi.spyOn(UpDownLoad.instance, 'fetchQiNiuToken').mockResolvedValue('token-1');
   // the store answers with a key per picture, in the order given
-  upload = vi.spyOn(UpDownLoad.instance, 'uploadListFile').mockImplementation((_t, onDone, pictures) =>
-    onDone(pictures.map((p) => `1700000000000_${(p as File).name}`), []),
-  );
+  upload = vi
+    .spyOn(UpDownLoad.instance, 'uploadPictures')
+    .mockImplementation((_t, pictures) => Promise.resolve(pictures.map((p) => `1700000000000_${(p as File).name}`)));
 });
 
 afterEach(() => {
@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 const logic = () => registry.find(ChooseImgAndUploadLogic);
-const save = () => new Promise<string[]>((resolve) => void logic().postMedia(resolve));
+const save = async () => (await logic().upload())!;
 const pick = async (...assets: GalleryAsset[]) => {
   vi.spyOn(JumpUtil, 'choosePic').mockResolvedValueOnce([...logic().pickedAssets, ...assets]);
   await logic().choosePic();
@@ -61,7 +61,7 @@ describe('picture chooser', () => {
     await pick(kept, removed);
     logic().onRemovePic(logic().pictures.value[1]);
     expect(await save()).toEqual(['1700000000000_kept.png']);
-    expect(upload.mock.lastCall?.[2]).toEqual([kept.file]);
+    expect(upload.mock.lastCall?.[1]).toEqual([kept.file]);
   });
 
   it('keeps the token for the next save and fetches a new one after clearAll', async () => {
@@ -77,10 +77,21 @@ describe('picture chooser', () => {
   it('hands nothing over when no token can be had', async () => {
     token.mockResolvedValue(null);
     await pick(asset('a.png'));
-    const callback = vi.fn();
-    await logic().postMedia(callback);
-    expect(callback).not.toHaveBeenCalled();
+    expect(await logic().upload()).toBeNull();
     expect(upload).not.toHaveBeenCalled();
+  });
+
+  it('gives the new keys in picked order beside the stored ones, and ignores a second upload while one runs', async () => {
+    logic().fillData('["A"]');
+    await pick(asset('one.png'), asset('two.png'));
+    let finish!: (keys: string[]) => void;
+    upload.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const first = logic().upload();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledOnce());
+    expect(await logic().upload()).toBeNull();
+    finish(['k1_one.png', 'k2_two.png']);
+    expect(await first).toEqual(['A', 'k1_one.png', 'k2_two.png']);
+    expect(upload).toHaveBeenCalledOnce();
   });
 
   it('as a single avatar hides the add tile while one is shown; a new one replaces a removed one', async () => {

@@ -5,7 +5,11 @@ import type { GalleryAsset } from '@/platform/gallery';
 import { AssetUtl } from '@/utils/asset_util';
 import { UpDownLoad } from '@/utils/upload_download_util';
 
-/** The pictures of a form: stored ones (by reference) and ones picked in the gallery, uploaded at save time. */
+/**
+ * The pictures of a form: stored ones (by reference) and ones picked in the gallery, uploaded at save time. A form
+ * registers it in its binding, gets it handed over (`registry.lazyPut(ChooseImgAndUploadLogic)`), and at "保存" does
+ * `const keys = await pictures.upload(); if (!keys) return;` before it writes.
+ */
 export class ChooseImgAndUploadLogic extends Controller {
   readonly pictures = ref<ImageAssetEntity[]>([]);
   pickedAssets: GalleryAsset[] = [];
@@ -13,6 +17,8 @@ export class ChooseImgAndUploadLogic extends Controller {
   uploadedUrls: string[] = [];
   uploadToken: string | null = null;
   maxCount = 3;
+  /** An upload is under way. */
+  readonly uploading = ref(false);
 
   /** Shows the pictures of a stored list (a text holding a JSON array of references). */
   fillData(json: string | null | undefined): void {
@@ -39,30 +45,31 @@ export class ChooseImgAndUploadLogic extends Controller {
   }
 
   /**
-   * Uploads the newly picked pictures still shown, then hands `callback` every reference: the stored pictures in the
-   * order shown, then the new keys. Nothing is handed over when no token can be had or an upload fails.
+   * Uploads the newly picked pictures still shown and gives every picture's reference in the order shown: the
+   * stored ones as they are, the new ones by their new keys, in the order they were picked. Nothing when no token can
+   * be had, an upload fails (the user has been told) or an upload is already under way (a second tap on "保存").
    */
-  async postMedia(callback: (urls: string[]) => void): Promise<void> {
-    const shown = this.pictures.value;
-    const stored = shown.flatMap((p) => (p.url ? [p.url] : []));
+  async upload(): Promise<string[] | null> {
+    if (this.uploading.value) return null;
+    const shown = [...this.pictures.value];
     const picked = shown.flatMap((p) => (!p.url && p.assetEntity ? [p.assetEntity] : []));
     this.uploadedUrls = [];
     if (!picked.length) {
-      this.uploadedUrls = stored;
-      callback([...stored]);
-      return;
+      this.uploadedUrls = shown.flatMap((p) => (p.url ? [p.url] : []));
+      return [...this.uploadedUrls];
     }
-    if (!this.uploadToken) this.uploadToken = await UpDownLoad.instance.fetchQiNiuToken();
-    const token = this.uploadToken;
-    if (!token) return;
-    UpDownLoad.instance.uploadListFile(
-      token,
-      (keys) => {
-        this.uploadedUrls = [...stored, ...keys];
-        callback([...this.uploadedUrls]);
-      },
-      picked,
-    );
+    this.uploading.value = true;
+    try {
+      this.uploadToken ??= await UpDownLoad.instance.fetchQiNiuToken();
+      if (!this.uploadToken) return null;
+      const keys = await UpDownLoad.instance.uploadPictures(this.uploadToken, picked);
+      if (!keys) return null;
+      const keyOf = new Map(picked.map((file, i) => [file, keys[i]]));
+      this.uploadedUrls = shown.flatMap((p) => (p.url ? [p.url] : p.assetEntity && keyOf.has(p.assetEntity) ? [keyOf.get(p.assetEntity)!] : []));
+      return [...this.uploadedUrls];
+    } finally {
+      this.uploading.value = false;
+    }
   }
 
   clearAll(): void {

@@ -96,3 +96,10 @@ export class RefreshController {
     this.timer = undefined;
   }
 }
+
+/** What the refresh frame drives: a `PagedList`, whose `indicator` the header and footer read. */
+export interface RefreshSource {
+  readonly indicator: RefreshController;
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+}

@@ -45,8 +45,18 @@ describe('RefreshList footer', () => {
   });
 
   // happy-dom lays nothing out, so the end of the list always counts as in view
+  const list = {
+    get indicator() {
+      return controller;
+    },
+    refresh: () => Promise.resolve(),
+    loadMore: () => {
+      loads++;
+      return Promise.resolve();
+    },
+  };
   const Host = defineComponent({
-    setup: () => () => h(RefreshList, { controller, onLoad: () => loads++ }, () => h('div', { class: 'rows' }, 'rows')),
+    setup: () => () => h(RefreshList, { list }, () => h('div', { class: 'rows' }, 'rows')),
   });
   const footer = (w: ReturnType<typeof mount>) => w.find('.app-footer .text').text();
   /** Lets timers run and the list redraw (it takes its loading state over after a redraw). */

@@ -3,6 +3,7 @@ import { CustomEntity } from '@/bean/custom_entity';
 import { CustomerInfo } from '@/bean/customer_info';
 import { CustomLoading } from '@/components/loading/custom_loading';
 import { registry, type Owner } from '@/core/registry';
+import { DETAIL_TAB_KEYS, type DetailTabs } from './detail/detail_tabs';
 import { CustomDetailLogic } from './detail/logic';
 import type { FilterSelection } from './filter/logic';
 import { CustomLogic } from './logic';
@@ -31,7 +32,7 @@ const answerBook = () => Promise.resolve(book.map((row) => new CustomEntity(row)
 let logic: CustomLogic;
 let overlay: ReturnType<typeof vi.spyOn>;
 
-const shown = () => logic.customList.value.map((c) => [c.indexTag, c.customerName]);
+const shown = () => logic.customList.map((c) => [c.indexTag, c.customerName]);
 
 beforeEach(async () => {
   nav.reset();
@@ -47,7 +48,7 @@ beforeEach(async () => {
   overlay = vi.spyOn(CustomLoading, 'show');
   logic = new CustomLogic();
   logic.onInit();
-  await vi.waitFor(() => expect(logic.customList.value).toHaveLength(5));
+  await vi.waitFor(() => expect(logic.customList).toHaveLength(5));
   overlay.mockClear();
   repo.customerAllList.mockClear();
 });
@@ -74,11 +75,11 @@ describe('CustomLogic list', () => {
   });
 
   it('a failed request empties the list and still ends the refresh', async () => {
-    logic.refreshController.startRefresh();
+    logic.customers.indicator.startRefresh();
     repo.customerAllList.mockResolvedValue(null);
     await logic.loadList();
-    expect(logic.customList.value).toEqual([]);
-    expect(logic.refreshController.refreshing.value).toBe(false);
+    expect(logic.customList).toEqual([]);
+    expect(logic.customers.indicator.refreshing.value).toBe(false);
   });
 
   it('only the newest of overlapping loads is shown', async () => {
@@ -93,7 +94,7 @@ describe('CustomLogic list', () => {
   });
 
   it('reloads without the overlay when the detail it opened returns, and not before', async () => {
-    const tap = logic.onItemTap(logic.customList.value[2]);
+    const tap = logic.onItemTap(logic.customList[2]);
     expect(nav.open).toHaveBeenCalledWith('/custom_detail', { id: '5' });
     await Promise.resolve();
     expect(repo.customerAllList).not.toHaveBeenCalled();
@@ -106,7 +107,7 @@ describe('CustomLogic list', () => {
   it.each([
     ['addNewCustom', jump.editCustomer],
     ['importCustom', jump.importCustomers],
-  ] as const)('%s reloads with the overlay only after the sheet answered 200', async (action, sheet) => {
+  ] as const)('%s reloads with the overlay only after the sheet saved', async (action, sheet) => {
     sheet.mockResolvedValue(undefined);
     await logic[action]();
     expect(repo.customerAllList).not.toHaveBeenCalled();
@@ -165,6 +166,9 @@ describe('CustomLogic filter', () => {
 });
 
 describe('special attention from the detail', () => {
+  const noTabs = Object.fromEntries(
+    DETAIL_TAB_KEYS.map((key) => [key, { key, title: key, page: {}, logic: () => { throw new Error('no tab here'); } }]),
+  ) as unknown as DetailTabs;
   const owner: Owner = { id: 90001, args: { id: '5' } };
 
   beforeEach(() => {
@@ -174,7 +178,7 @@ describe('special attention from the detail', () => {
     });
     repo.updateCustomerCollect.mockImplementation((flag: number, id: string) => {
       book.find((r) => r.id === id)!.collectFlag = flag;
-      return Promise.resolve(true);
+      return Promise.resolve({ ok: true, id: null });
     });
   });
 
@@ -182,8 +186,8 @@ describe('special attention from the detail', () => {
 
   /** Opens Amy's detail from the tab, taps the badge, goes back; resolves once the tab has reloaded. */
   async function followFromDetail(): Promise<CustomDetailLogic> {
-    const tap = logic.onItemTap(logic.customList.value.find((c) => c.id === '5')!);
-    const detail = registry.put(CustomDetailLogic, new CustomDetailLogic([]), owner);
+    const tap = logic.onItemTap(logic.customList.find((c) => c.id === '5')!);
+    const detail = registry.put(CustomDetailLogic, new CustomDetailLogic(noTabs), owner);
     await detail.requestInfoData();
     await detail.onFollowTap();
     nav.back();
@@ -205,7 +209,7 @@ describe('special attention from the detail', () => {
   });
 
   it('a failed request leaves the badge and the group as they were', async () => {
-    repo.updateCustomerCollect.mockResolvedValue(null);
+    repo.updateCustomerCollect.mockResolvedValue({ ok: false });
     expect((await followFromDetail()).collectFlag.value).toBe(0);
     expect(shown().filter(([, name]) => name === 'Amy')).toEqual([['A', 'Amy']]);
   });

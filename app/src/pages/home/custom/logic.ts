@@ -1,15 +1,15 @@
-import { shallowRef } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import type { CustomEntity } from '@/bean/custom_entity';
-import { Constant } from '@/common/constant/constant';
-import { showLoading } from '@/components/loading/custom_loading';
-import type { PopupMenuEntry } from '@/components/popup_menu/popup_menu_entry';
-import { RefreshController } from '@/components/widget/refresh/refresh_controller';
+import { withLoading } from '@/components/loading/custom_loading';
+import type { MenuEntry } from '@/components/popup_menu/popup_menu_entry';
 import { navigator } from '@/core/navigator';
 import { Controller } from '@/core/registry';
+import { PagedList } from '@/paging/paged_list';
 import { Routes, type RouteName } from '@/router/app_routes';
+import { openRoute } from '@/router/open_route';
+import { isSaved } from '@/router/sheets';
+import { CustomerUtil } from '@/utils/customer_utils';
 import { JumpUtil } from '@/utils/jump_util';
-import { CustomerUtil } from './customer_utils';
 import { FilterBinding } from './filter/binding';
 import { SOURCE_GROUP_ID, copySelection, type FilterResult, type FilterSelection } from './filter/logic';
 import FilterComponent from './filter/view.vue';
@@ -38,61 +38,54 @@ export const FEATURES: readonly FeatureEntry[] = [
   { title: '保险理赔', picture: imgClaims, route: Routes.claimSet },
 ];
 
-/** The add menu; an entry's position decides its action. */
-export const ADD_MENU: readonly PopupMenuEntry[] = [
-  { name: '手动录入', icon: iconAddCustomer },
-  { name: '批量导入', icon: iconImportCustomer },
-];
-
 /** The customer tab: the whole book as one A-Z list, narrowed by the filter's sources and tags. */
 export class CustomLogic extends Controller {
-  /** The book, grouped for display. */
-  readonly customList = shallowRef<CustomEntity[]>([]);
   /** The filter's choices as last confirmed. */
   selection: FilterSelection = new Map();
   tagIds: number[] = [];
   customerFrom: string[] | null = null;
-  readonly refreshController = new RefreshController();
-  /** Raised by every load; only the newest load publishes its answer. */
-  private loads = 0;
+  /**
+   * The book, grouped for display; it comes in one answer. A failed request shows the empty view until the next
+   * load that goes through.
+   */
+  readonly customers = PagedList.whole(async () => {
+    const list = await BrokerApiRepository.customerAllList({ tagIds: this.tagIds, customerFrom: this.customerFrom });
+    return list?.length ? CustomerUtil.handleCustomerList(list) : [];
+  });
+  /** The title bar's "+" menu. */
+  readonly addMenu: readonly MenuEntry[] = [
+    { label: '手动录入', icon: iconAddCustomer, action: () => void this.addNewCustom() },
+    { label: '批量导入', icon: iconImportCustomer, action: () => void this.importCustom() },
+  ];
+
+  get customList(): readonly CustomEntity[] {
+    return this.customers.rows.value;
+  }
 
   override onInit(): void {
-    showLoading();
-    void this.loadList();
+    void withLoading(() => this.loadList());
   }
 
   override onClose(): void {
-    this.refreshController.dispose();
+    this.customers.dispose();
   }
 
   /** Requests, groups and publishes the list; shows no overlay of its own. */
-  async loadList(): Promise<void> {
-    const load = ++this.loads;
-    const list = await BrokerApiRepository.customerAllList({ tagIds: this.tagIds, customerFrom: this.customerFrom });
-    const grouped = list?.length ? await CustomerUtil.handleCustomerList(list) : [];
-    if (load !== this.loads) return;
-    this.customList.value = grouped;
-    this.refreshController.finishRefresh();
+  loadList(): Promise<void> {
+    return this.customers.refresh();
   }
 
   async onItemTap(customer: CustomEntity): Promise<void> {
-    await navigator.open(Routes.customDetail, { id: String(customer.id) });
+    await openRoute(Routes.customDetail, { id: String(customer.id) });
     await this.loadList();
   }
 
   async addNewCustom(): Promise<void> {
-    const result = await JumpUtil.editCustomer();
-    if (Constant.isSuccess(result)) await this.reloadWithOverlay();
+    if (isSaved(await JumpUtil.editCustomer())) await this.reloadWithOverlay();
   }
 
   async importCustom(): Promise<void> {
-    const result = await JumpUtil.importCustomers();
-    if (Constant.isSuccess(result)) await this.reloadWithOverlay();
-  }
-
-  onAddMenu(index: number): void {
-    if (index === 0) void this.addNewCustom();
-    else if (index === 1) void this.importCustom();
+    if (isSaved(await JumpUtil.importCustomers())) await this.reloadWithOverlay();
   }
 
   onFeatureTap(entry: FeatureEntry): void {
@@ -114,7 +107,6 @@ export class CustomLogic extends Controller {
   }
 
   private reloadWithOverlay(): Promise<void> {
-    showLoading();
-    return this.loadList();
+    return withLoading(() => this.loadList());
   }
 }

@@ -1,23 +1,21 @@
-import { ref, watch } from 'vue';
-import { Constant } from '@/common/constant/constant';
-import { showLoading } from '@/components/loading/custom_loading';
-import { Controller, registry } from '@/core/registry';
+import { ref } from 'vue';
+import { Controller, type Lazy } from '@/core/registry';
+import { isSaved } from '@/router/sheets';
 import { JumpUtil } from '@/utils/jump_util';
-import { EventLogic } from './calendar/event/logic';
-import { WORK_TABS } from './work_tabs';
+import { withLoading } from '@/components/loading/custom_loading';
+import type { CalendarPageLogic } from './calendar/new_view/logic';
+import { WORK_TABS, type WorkTabKey } from './work_tabs';
 
 /** The work tab: three pages under one title bar, and the "+" that adds a work item. */
 export class WorkLogic extends Controller {
-  readonly tabTitles = WORK_TABS.map((t) => t.title);
-  readonly tabIndex = ref(0);
+  readonly tabs = WORK_TABS;
+  readonly tab = ref<WorkTabKey>('calendar');
 
-  override onInit(): void {
-    watch(this.tabIndex, (index) => WORK_TABS[index]?.onShown?.());
+  constructor(private readonly calendar: Lazy<CalendarPageLogic>) {
+    super();
   }
 
   async onAddWork(): Promise<void> {
-    if (!Constant.isSuccess(await JumpUtil.addWork())) return;
-    showLoading();
-    registry.find(EventLogic).onRefresh();
+    if (isSaved(await JumpUtil.addWork())) await withLoading(() => this.calendar().onWorkChanged());
   }
 }

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerInfo, EventEntity } from '@/bean/customer_info';
 import { DicEntity } from '@/bean/dic_entity';
-import { registry, type Owner } from '@/core/registry';
-import { CustomDetailLogic } from '../detail/logic';
 import { fakeNavigator as nav } from '../testing/fake_navigator';
-import type { AddCustomerParams, EventParams } from './customer_add_params';
+import type { AddCustomerParams, EventParams } from '@/api/params/customer_add_params';
 import { CustomAddLogic } from './logic';
 
 const repo = vi.hoisted(() => ({ addCustomer: vi.fn(), updateCustomerBaseInfo: vi.fn(), updateCustomerExt: vi.fn() }));
 const jump = vi.hoisted(() => ({ chooseType: vi.fn(), choosePic: vi.fn() }));
-const upload = vi.hoisted(() => ({ fetchQiNiuToken: vi.fn(), uploadListFile: vi.fn() }));
+const upload = vi.hoisted(() => ({ fetchQiNiuToken: vi.fn(), uploadPictures: vi.fn() }));
 const overlays = vi.hoisted(() => ({ toast: vi.fn(), snackbar: vi.fn() }));
 vi.mock('@/api/broker', () => ({ BrokerApiRepository: repo }));
 vi.mock('@/utils/jump_util', () => ({ JumpUtil: jump }));
@@ -18,7 +16,8 @@ vi.mock('@/core/overlays', () => overlays);
 vi.mock('@/core/navigator', async () => ({ navigator: (await import('../testing/fake_navigator')).fakeNavigator }));
 
 const referral = new DicEntity({ dicCn: '转介绍', dicValue: '1' });
-const owner: Owner = { id: 90002, args: { id: '5' } };
+const done = (id: number | null = null) => ({ ok: true, id });
+const notDone = { ok: false };
 
 let logic: CustomAddLogic;
 
@@ -42,12 +41,11 @@ async function writeEntry(open: Promise<void>, entry: Partial<EventEntity>): Pro
 beforeEach(() => {
   nav.reset();
   Object.values({ ...repo, ...jump, ...upload, ...overlays }).forEach((fn) => fn.mockReset());
-  repo.addCustomer.mockResolvedValue(77);
-  repo.updateCustomerBaseInfo.mockResolvedValue(true);
+  repo.addCustomer.mockResolvedValue(done(77));
+  repo.updateCustomerBaseInfo.mockResolvedValue(done());
+  repo.updateCustomerExt.mockResolvedValue(notDone);
   logic = new CustomAddLogic();
 });
-
-afterEach(() => registry.disposeOwner(owner));
 
 describe('CustomAddLogic checks', () => {
   it.each([
@@ -58,13 +56,13 @@ describe('CustomAddLogic checks', () => {
     [{ phone: '1380013800', source: null }, '请输入正确的手机号'],
     [{ source: null, getTime: '' }, '请选择客户来源'],
     [{ getTime: '' }, '请选择客户获取时间'],
-  ])('%j stops the save with the first failing field: "%s"', (change, message) => {
+  ])('%j stops the save with the first failing field: "%s"', async (change, message) => {
     fillValid();
     if ('name' in change) logic.nameController.value = change.name!;
     if ('phone' in change) logic.phoneController.value = change.phone!;
     if ('source' in change) logic.source = undefined;
     if ('getTime' in change) logic.getTimeController.value = change.getTime!;
-    logic.onSave();
+    await logic.onSave();
     expect(overlays.toast.mock.calls).toEqual([[message]]);
     expect(repo.addCustomer).not.toHaveBeenCalled();
     expect(upload.fetchQiNiuToken).not.toHaveBeenCalled();
@@ -78,7 +76,7 @@ describe('CustomAddLogic adding', () => {
     await writeEntry(logic.addNewAddress(), { bizType: 1, eventTitle: '家', eventInfo: '长安街1号' });
     await writeEntry(logic.addKeyDay(), { bizType: 0, eventTitle: '纪念日', eventInfo: '2020-01-01', eventType: 1 });
     await logic.onRemoveKeyDay(logic.keyDays.value[1]);
-    logic.onSave();
+    void logic.onSave();
     await vi.waitFor(() => expect(nav.back).toHaveBeenLastCalledWith(200));
     expect(repo.updateCustomerExt).not.toHaveBeenCalled();
     expect(sentAdd()).toEqual({
@@ -103,11 +101,11 @@ describe('CustomAddLogic adding', () => {
     const file = new File(['x'], 'me.png', { type: 'image/png' });
     jump.choosePic.mockResolvedValue([{ id: 'a', file, name: 'me.png', url: 'blob:a' }]);
     upload.fetchQiNiuToken.mockResolvedValue('token');
-    upload.uploadListFile.mockImplementation((_t: string, done: (keys: string[]) => void) => done(['1700000000000_me.png']));
-    repo.addCustomer.mockResolvedValue(null);
+    upload.uploadPictures.mockResolvedValue(['1700000000000_me.png']);
+    repo.addCustomer.mockResolvedValue(notDone);
     fillValid();
     await logic.choosePic();
-    logic.onSave();
+    void logic.onSave();
     await vi.waitFor(() => expect(repo.addCustomer).toHaveBeenCalled());
     expect(sentAdd().customerPhoto).toBe('1700000000000_me.png');
     expect(nav.back).not.toHaveBeenCalled();
@@ -118,7 +116,7 @@ describe('CustomAddLogic adding', () => {
     fillValid();
     await logic.choosePic();
     logic.onRemovePhoto();
-    logic.onSave();
+    void logic.onSave();
     await vi.waitFor(() => expect(repo.addCustomer).toHaveBeenCalled());
     expect(upload.fetchQiNiuToken).not.toHaveBeenCalled();
     expect(sentAdd().customerPhoto).toBeNull();
@@ -137,18 +135,15 @@ describe('CustomAddLogic editing', () => {
     });
   const birthday = () => new EventEntity({ id: 31, bizType: 0, eventTitle: '生日', eventInfo: '1990-05-02', eventType: 2 });
 
-  function openEdit(info = loaded()): CustomDetailLogic {
-    const detail = registry.put(CustomDetailLogic, new CustomDetailLogic([]), owner);
-    detail.sourceEntry = referral;
-    detail.keyDayList.value = [birthday()];
-    logic.fillData(info);
-    return detail;
+  function openEdit(info = loaded()): void {
+    info.events = [birthday()];
+    logic.fillData(info, '5', referral);
   }
 
   it('with nothing changed sends only the customer id and closes with 200', async () => {
     openEdit();
     expect([logic.getTimeController.value, logic.contactCycleController.value, logic.sourceIndex]).toEqual(['2024-03-01', '至少一月联系', -1]);
-    logic.onSave();
+    void logic.onSave();
     await vi.waitFor(() => expect(nav.back).toHaveBeenLastCalledWith(200));
     expect(sentBase()).toEqual({
       customerId: '5',
@@ -170,14 +165,14 @@ describe('CustomAddLogic editing', () => {
     openEdit(info);
     logic.remarkController.value = '老客户';
     logic.onRemovePhoto();
-    logic.onSave();
+    void logic.onSave();
     await vi.waitFor(() => expect(repo.updateCustomerBaseInfo).toHaveBeenCalled());
     expect(sentBase()).toMatchObject({ remark: '老客户', contactCycle: 0, customerPhoto: '', companyName: null });
   });
 
   it('sends each key day change on its own; one added here keeps the id the server gave it', async () => {
     openEdit();
-    repo.updateCustomerExt.mockResolvedValueOnce(41).mockResolvedValue(true);
+    repo.updateCustomerExt.mockResolvedValueOnce(done(41)).mockResolvedValue(done());
     await writeEntry(logic.addKeyDay(), { bizType: 0, eventTitle: '纪念日', eventInfo: '2020-01-01', eventType: 6 });
     await writeEntry(logic.addKeyDay(logic.keyDays.value[1]), { bizType: 0, eventTitle: '结婚纪念日', eventInfo: '2020-01-01', eventType: 6 });
     await writeEntry(logic.addKeyDay(logic.keyDays.value[0]), { bizType: 0, eventTitle: '生日', eventInfo: '1990-05-03', eventType: 9 });
@@ -196,11 +191,11 @@ describe('CustomAddLogic editing', () => {
   it('removes an entry only when the server took the removal', async () => {
     openEdit();
     await writeEntry(logic.addNewAddress(), { bizType: 1, eventTitle: '', eventInfo: '长安街1号' });
-    repo.updateCustomerExt.mockResolvedValue(null);
+    repo.updateCustomerExt.mockResolvedValue(notDone);
     await logic.onRemoveAddress(logic.addresses.value[0]);
     await logic.onRemoveKeyDay(logic.keyDays.value[0]);
     expect([logic.addresses.value.length, logic.keyDays.value.length]).toEqual([1, 1]);
-    repo.updateCustomerExt.mockResolvedValue(true);
+    repo.updateCustomerExt.mockResolvedValue(done());
     await logic.onRemoveKeyDay(logic.keyDays.value[0]);
     expect(logic.keyDays.value).toEqual([]);
     expect(sentEvents().at(-1)).toMatchObject({ eventId: 31, operation: 1 });

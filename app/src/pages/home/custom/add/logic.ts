@@ -1,20 +1,21 @@
 import { ref, shallowRef, type ShallowRef } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
+import { AddCustomerParams, EventParams } from '@/api/params/customer_add_params';
 import { EventEntity, type CustomerInfo } from '@/bean/customer_info';
 import { DicEntity } from '@/bean/dic_entity';
 import { ImageAssetEntity } from '@/bean/image_asset_entity';
 import { Constant } from '@/common/constant/constant';
-import { showLoading } from '@/components/loading/custom_loading';
+import { withLoading } from '@/components/loading/custom_loading';
 import { navigator } from '@/core/navigator';
 import { toast } from '@/core/overlays';
-import { Controller, registry } from '@/core/registry';
+import { Controller } from '@/core/registry';
 import type { GalleryAsset } from '@/platform/gallery';
+import { SAVED } from '@/router/sheets';
 import { DateUtil } from '@/utils/date_util';
 import { JumpUtil } from '@/utils/jump_util';
 import { checkPhoneNumber } from '@/utils/regex';
+import { runAlone } from '@/utils/run_alone';
 import { UpDownLoad } from '@/utils/upload_download_util';
-import { CustomDetailLogic } from '../detail/logic';
-import { AddCustomerParams, EventParams } from './customer_add_params';
 import { AddEventBinding } from './event/binding';
 import { ADDRESS, KEY_DAY, type AddEventResult } from './event/logic';
 import AddEventComponent from './event/view.vue';
@@ -63,15 +64,18 @@ export class CustomAddLogic extends Controller {
   cycleIndex = -1;
   readonly keyDays = shallowRef<EventEntity[]>([]);
   readonly addresses = shallowRef<EventEntity[]>([]);
-  /** The customer being edited; none when adding. */
+  /** The customer being edited and its id; none when adding. */
   customerInfo: CustomerInfo | undefined;
-  private detail: CustomDetailLogic | undefined;
+  customerId: string | undefined;
+  /** The edited customer's source entry as the detail read it. */
+  private loadedSource: DicEntity | undefined;
 
-  fillData(info: CustomerInfo | undefined): void {
-    if (!info) return;
-    const detail = registry.find(CustomDetailLogic);
+  /** Fills the sheet with the customer the detail opened it for (its key days and addresses come with `info`). */
+  fillData(info: CustomerInfo | undefined, customerId?: string, source?: DicEntity): void {
+    if (!info || !customerId) return;
     this.customerInfo = info;
-    this.detail = detail;
+    this.customerId = customerId;
+    this.loadedSource = source;
     this.nameController.value = info.customerName ?? '';
     this.phoneController.value = info.customerMobile ?? '';
     this.workCompanyController.value = info.companyName ?? '';
@@ -79,10 +83,11 @@ export class CustomAddLogic extends Controller {
     this.getTimeController.value = DateUtil.str2timeStr(info.getTime);
     const cycleIndex = Constant.contactCycle.findIndex((c) => c.dicValue === String(info.contactCycle));
     if (cycleIndex >= 0) this.chooseCycle(Constant.contactCycle[cycleIndex], cycleIndex);
-    this.source = detail.sourceEntry;
-    this.sourceController.value = detail.sourceEntry?.dicCn ?? '';
-    this.keyDays.value = [...detail.keyDayList.value];
-    this.addresses.value = [...detail.addressList.value];
+    this.source = source;
+    this.sourceController.value = source?.dicCn ?? '';
+    const events = info.events ?? [];
+    this.keyDays.value = events.filter((e) => e.bizType !== ADDRESS);
+    this.addresses.value = events.filter((e) => e.bizType === ADDRESS);
     if (info.customerPhoto) this.photo.value = [new ImageAssetEntity({ url: info.customerPhoto })];
   }
 
@@ -133,7 +138,12 @@ export class CustomAddLogic extends Controller {
     return this.removeEvent(this.addresses, event);
   }
 
-  onSave(): void {
+  /** Checks the form, uploads a new photo, then sends the customer; a tap while a save runs does nothing. */
+  onSave(): Promise<void> {
+    return runAlone(this, () => this.save());
+  }
+
+  private async save(): Promise<void> {
     const missing = !this.nameController.value.trim()
       ? '请添加客户姓名'
       : !this.phoneController.value
@@ -147,20 +157,17 @@ export class CustomAddLogic extends Controller {
               : undefined;
     if (missing) return toast(missing);
     const shown = this.photo.value[0];
-    if (shown && !shown.url && shown.assetEntity) void this.uploadPhoto();
-    else void this._createCustomer();
+    if (!(shown && !shown.url && shown.assetEntity)) return this._createCustomer();
+    const keys = await this.uploadPhoto(shown.assetEntity);
+    if (keys) await this._createCustomer(keys[0]);
   }
 
-  private async uploadPhoto(): Promise<void> {
-    // the overlay takes the touches from the first request on, so a second tap on "保存" cannot add the customer twice
-    showLoading();
-    const token = await UpDownLoad.instance.fetchQiNiuToken();
-    if (!token) return;
-    UpDownLoad.instance.uploadListFile(token, (keys) => void this._createCustomer(keys[0]), this.pickedAssets);
+  private async uploadPhoto(photo: File): Promise<string[] | null> {
+    const token = await withLoading(() => UpDownLoad.instance.fetchQiNiuToken());
+    return token ? UpDownLoad.instance.uploadPictures(token, [photo]) : null;
   }
 
   async _createCustomer(headUrl?: string): Promise<void> {
-    showLoading();
     const values: CustomerValues = {
       companyName: this.workCompanyController.value,
       customerMobile: this.phoneController.value,
@@ -171,12 +178,14 @@ export class CustomAddLogic extends Controller {
       customerFrom: this.source?.dicValue,
     };
     const info = this.customerInfo;
-    const answer = info
-      ? await BrokerApiRepository.updateCustomerBaseInfo(this.changedFields(info, values, headUrl))
-      : await BrokerApiRepository.addCustomer(
-          new AddCustomerParams({ ...values, customerPhoto: headUrl, events: [...this.keyDays.value, ...this.addresses.value] }),
-        );
-    if (answer != null) navigator.back(200);
+    const outcome = await withLoading(() =>
+      info
+        ? BrokerApiRepository.updateCustomerBaseInfo(this.changedFields(info, values, headUrl))
+        : BrokerApiRepository.addCustomer(
+            new AddCustomerParams({ ...values, customerPhoto: headUrl, events: [...this.keyDays.value, ...this.addresses.value] }),
+          ),
+    );
+    if (outcome.ok) this.close(SAVED);
   }
 
   /** Only what differs from the loaded customer; a removed stored photo is sent as "" so that the server clears it. */
@@ -184,14 +193,14 @@ export class CustomAddLogic extends Controller {
     const changed = <T>(value: T, loaded: T) => (value === loaded ? undefined : value);
     const photoRemoved = !!info.customerPhoto && this.photo.value.length === 0;
     return new AddCustomerParams({
-      customerId: this.detail?.customerId,
+      customerId: this.customerId,
       companyName: changed(values.companyName, info.companyName ?? ''),
       customerMobile: changed(values.customerMobile, info.customerMobile ?? ''),
       customerName: changed(values.customerName, info.customerName ?? ''),
       remark: changed(values.remark, info.remark ?? ''),
       getTime: changed(values.getTime, DateUtil.str2timeStr(info.getTime)),
       contactCycle: changed<number | undefined>(values.contactCycle, info.contactCycle),
-      customerFrom: changed(values.customerFrom, this.detail?.sourceEntry?.dicValue),
+      customerFrom: changed(values.customerFrom, this.loadedSource?.dicValue),
       customerPhoto: headUrl ?? (photoRemoved ? '' : undefined),
     });
   }
@@ -224,24 +233,22 @@ export class CustomAddLogic extends Controller {
    * is sent: the entries go with the customer.
    */
   async _updateEventInfo(event: EventEntity, operation: number): Promise<boolean> {
-    if (!this.customerInfo || !this.detail) return true;
+    if (!this.customerInfo || !this.customerId) return true;
     const eventType =
       event.bizType === KEY_DAY ? Constant.warnTimes.find((w) => w.dicValue === String(event.eventType))?.dicValue : undefined;
     const params = new EventParams({
       bizType: event.bizType,
-      customerId: this.detail.customerId,
+      customerId: this.customerId,
       eventId: event.id,
       eventInfo: event.eventInfo,
       eventTitle: event.eventTitle,
       eventType,
       operation,
     });
-    showLoading();
-    const answer = await BrokerApiRepository.updateCustomerExt(params);
-    if (answer == null) return false;
+    const outcome = await withLoading(() => BrokerApiRepository.updateCustomerExt(params));
+    if (!outcome.ok) return false;
     // a new entry keeps the id the server gave it, so it can be changed or removed again in this sheet
-    const id = operation === OPERATION_ADD && (typeof answer === 'number' || typeof answer === 'string') ? Number(answer) : NaN;
-    if (Number.isSafeInteger(id) && id > 0) event.id = id;
+    if (operation === OPERATION_ADD && outcome.id !== null && outcome.id > 0) event.id = outcome.id;
     return true;
   }
 }

@@ -1,23 +1,34 @@
-import { Controller, registry } from '@/core/registry';
-import { CustomDetailLogic } from './logic';
+import type { RefreshSource } from '@/components/widget/refresh/refresh_controller';
+import { Controller, type Lazy } from '@/core/registry';
 
-/** Base of the controllers of the customer detail's tabs. */
+/** What a tab of the customer detail needs of the detail; the detail's binding hands the detail to each tab. */
+export interface DetailHost {
+  readonly customerId: string;
+  /** Reloads the header (name, counters, key days). */
+  requestInfoData(): Promise<void>;
+  /** The empty view's action word: the add sheet of the selected tab. */
+  onEmptyAction(): void;
+}
+
+/** The list side of a tab, as the detail's refresh frame drives it. */
+export type TabList = RefreshSource;
+
+/** Base of the controllers of the customer detail's tabs: each shows one list, refreshed through the detail. */
 export abstract class CustomDetailChildBaseLogic extends Controller {
-  /** Whether the tab's list can load a further page. */
-  hasMore = true;
-  /** The page last requested. */
-  pageNum = 1;
-  /** The detail this tab belongs to: the newest one when the tab is made. */
-  protected readonly detail = registry.find(CustomDetailLogic);
+  /** What the detail's pull-to-refresh and load-more drive while this tab is shown. */
+  abstract readonly list: TabList;
 
-  onRefreshData(): Promise<void> {
-    this.pageNum = 1;
-    return Promise.resolve();
+  constructor(private readonly host: Lazy<DetailHost>) {
+    super();
   }
 
-  onLoadMore(): Promise<void> {
-    this.pageNum += 1;
-    return Promise.resolve();
+  /** The detail this tab belongs to. */
+  protected get detail(): DetailHost {
+    return this.host();
+  }
+
+  override onInit(): void {
+    void this.list.refresh();
   }
 
   /** The action word of the tab's empty view: the add sheet of the selected tab. */

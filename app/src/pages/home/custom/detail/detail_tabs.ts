@@ -1,17 +1,17 @@
-import { CustomBasicInfoBinding } from './basicinfo/binding';
-import { CustomBasicInfoLogic } from './basicinfo/logic';
-import CustomBasicInfoPage from './basicinfo/view.vue';
-import { FollowLogBinding } from './followlog/binding';
-import { FollowLogLogic } from './followlog/logic';
-import FollowLogPage from './followlog/view.vue';
-import type { DetailTab } from './logic';
-import { pendingTab } from './pending_tab';
+import type { Component } from 'vue';
+import type { Lazy } from '@/core/registry';
+import type { CustomDetailChildBaseLogic } from './base_logic';
 
-/** The detail's five tabs, in tab order. */
-export const DETAIL_TABS: readonly DetailTab[] = [
-  { title: '个人资料', binding: new CustomBasicInfoBinding(), logic: CustomBasicInfoLogic, page: CustomBasicInfoPage },
-  { title: '跟进记录', binding: new FollowLogBinding(), logic: FollowLogLogic, page: FollowLogPage },
-  pendingTab('客户礼品', 1),
-  pendingTab('产品保单', 3),
-  pendingTab('保险理赔', 2),
-];
+/** The detail's tabs by name, in tab order. */
+export const DETAIL_TAB_KEYS = ['info', 'follow', 'gift', 'policy', 'claim'] as const;
+export type DetailTabKey = (typeof DETAIL_TAB_KEYS)[number];
+
+/** One tab of the detail: its name, title, controller (made when first asked for) and page. */
+export interface DetailTab {
+  readonly key: DetailTabKey;
+  readonly title: string;
+  readonly logic: Lazy<CustomDetailChildBaseLogic>;
+  readonly page: Component;
+}
+
+export type DetailTabs = Readonly<Record<DetailTabKey, DetailTab>>;

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, nextTick } from 'vue';
+import { defineComponent } from 'vue';
 import { CustomerInfo, EventEntity } from '@/bean/customer_info';
 import { DicEntity } from '@/bean/dic_entity';
 import type { CustomDialogOptions } from '@/components/dialog/custom_dialog';
 import { registry, type Owner } from '@/core/registry';
 import { fakeNavigator as nav } from '../testing/fake_navigator';
+import { PagedList } from '@/paging/paged_list';
 import { CustomDetailChildBaseLogic } from './base_logic';
-import { CustomDetailLogic, type DetailTab } from './logic';
+import { DETAIL_TAB_KEYS, type DetailTabKey, type DetailTabs } from './detail_tabs';
+import { CustomDetailLogic } from './logic';
 
 const repo = vi.hoisted(() => ({ getCustomerBaseInfo: vi.fn(), deleteCustomer: vi.fn() }));
 const open = vi.hoisted(() => ({ getDicList: vi.fn() }));
@@ -20,123 +22,77 @@ vi.mock('@/core/overlays', () => overlays);
 vi.mock('@/platform/phone', async (original) => ({ ...(await original<object>()), ...phone }));
 vi.mock('@/core/navigator', async () => ({ navigator: (await import('../testing/fake_navigator')).fakeNavigator }));
 
-/** The tab classes whose controller has been made. */
-const made = new Set<unknown>();
-
-class PagedTab extends CustomDetailChildBaseLogic {
-  readonly refresh = vi.fn();
-  constructor(private readonly pages: number) {
-    super();
-    made.add(new.target);
-  }
-  override async onRefreshData(): Promise<void> {
-    await super.onRefreshData();
-    this.refresh();
-    this.hasMore = this.pageNum < this.pages;
-  }
-  override async onLoadMore(): Promise<void> {
-    await super.onLoadMore();
-    this.hasMore = this.pageNum < this.pages;
-  }
-}
-
-/** A tab whose list ends after `pages` pages; `made` is its controller once something asked for it. */
-function pagedTab(title: string, pages: number): DetailTab & { made: () => PagedTab | undefined } {
-  class Tab extends PagedTab {
-    constructor() {
-      super(pages);
-    }
-  }
-  return {
-    title,
-    logic: Tab,
-    page: defineComponent({ render: () => null }),
-    binding: { dependencies: () => registry.lazyPut(Tab) },
-    made: () => (made.has(Tab) ? registry.find(Tab) : undefined),
-  };
+/** A tab whose list refreshes by hand; `made` tells whether its controller was made. */
+class FakeTab extends CustomDetailChildBaseLogic {
+  readonly list = PagedList.whole(() => Promise.resolve([]));
+  readonly refresh = vi.spyOn(this.list, 'refresh');
+  override onInit(): void {}
 }
 
 const owner: Owner = { id: 90003, args: { id: '5' } };
-let tabs: ReturnType<typeof pagedTab>[];
+let made: Partial<Record<DetailTabKey, FakeTab>>;
 let logic: CustomDetailLogic;
+
+function fakeTabs(): DetailTabs {
+  const entries = DETAIL_TAB_KEYS.map((key) => {
+    const logicOf = () => (made[key] ??= new FakeTab(() => logic));
+    return [key, { key, title: key, page: defineComponent({ render: () => null }), logic: logicOf }] as const;
+  });
+  return Object.fromEntries(entries) as unknown as DetailTabs;
+}
 
 beforeEach(() => {
   nav.reset();
   Object.values({ ...repo, ...open, ...jump, ...overlays, ...phone }).forEach((fn) => fn.mockReset());
   open.getDicList.mockResolvedValue([new DicEntity({ dicCn: '转介绍', dicValue: '1' })]);
-  tabs = [pagedTab('个人资料', 1), pagedTab('跟进记录', 2), pagedTab('客户礼品', 1)];
-  logic = registry.put(CustomDetailLogic, new CustomDetailLogic(tabs), owner);
-  registry.runWithOwner(owner, () => tabs.forEach((t) => t.binding.dependencies()));
+  made = {};
+  logic = registry.put(CustomDetailLogic, new CustomDetailLogic(fakeTabs()), owner);
 });
 
 afterEach(() => registry.disposeOwner(owner));
 
-describe('CustomDetailLogic paging', () => {
-  it('makes no tab until one is shown or asked for', async () => {
-    expect(tabs.map((t) => t.made())).toEqual([undefined, undefined, undefined]);
-    logic._refreshIndexPage(200, 2);
-    await vi.waitFor(() => expect(tabs[2].made()?.refresh).toHaveBeenCalledTimes(1));
-    expect(tabs[1].made()).toBeUndefined();
-  });
+const moreAction = (label: string) => logic.moreMenu.find((e) => e.label === label)!.action();
 
-  it('follows the selected tab\'s own end: more pages while it has them, then no more', async () => {
-    const footer = logic.refreshController;
-    await logic.onRefresh();
-    expect(footer.finished.value).toBe(true);
-    logic.selectedTab.value = 1;
-    await logic.onRefresh();
-    expect(footer.finished.value).toBe(false);
-    await logic.onLoadMore();
-    expect([tabs[1].made()!.pageNum, footer.footerResult.value]).toEqual([2, 'noMore']);
-    await logic.onLoadMore();
-    expect(tabs[1].made()!.pageNum).toBe(2);
-  });
-
-  it('copies the selected tab\'s end again when the slide has ended, but not into a load under way', async () => {
-    const footer = logic.refreshController;
-    footer.finishNoMore();
-    logic.selectedTab.value = 1;
-    await nextTick();
-    expect(footer.finished.value).toBe(false);
-    tabs[1].made()!.hasMore = false;
-    footer.startLoad();
-    logic.onTabSettled();
-    expect([footer.loading.value, footer.finished.value]).toEqual([true, false]);
-    footer.resetFooter();
-    logic.onTabSettled();
-    expect(footer.finished.value).toBe(true);
+describe('CustomDetailLogic tabs', () => {
+  it('makes no tab until one is shown or refreshed, and drives the selected tab\'s list', () => {
+    expect(made).toEqual({});
+    expect(logic.shownList.value).toBe(made.info!.list);
+    logic.selectedTab.value = 'gift';
+    expect(logic.shownList.value).toBe(made.gift!.list);
+    expect(Object.keys(made)).toEqual(['info', 'gift']);
   });
 
   it.each([
     [200, 1],
     [undefined, 0],
-  ])('a sheet answering %j refreshes the tab %i times', async (result, times) => {
-    logic._findLogic(1);
-    logic._refreshIndexPage(result, 1);
-    await Promise.resolve();
-    expect(tabs[1].made()!.refresh).toHaveBeenCalledTimes(times);
+  ])('a gift sheet closing with %j refreshes the gift tab %i times', async (result, times) => {
+    jump.addNewGift.mockResolvedValue(result);
+    await logic.addGifts();
+    expect(made.gift?.refresh.mock.calls.length ?? 0).toBe(times);
   });
 
   it('a saved follow-up refreshes the follow-up tab and the first tab (the counters)', async () => {
     jump.addNewFollow.mockResolvedValue(200);
     await logic.addFollowUp();
     expect(jump.addNewFollow).toHaveBeenCalledWith({ customerId: '5' });
-    await Promise.resolve();
-    expect([tabs[0].made()?.refresh.mock.calls.length, tabs[1].made()?.refresh.mock.calls.length]).toEqual([1, 1]);
+    expect([made.info?.refresh.mock.calls.length, made.follow?.refresh.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('the empty view\'s action opens the add sheet of the selected tab', () => {
+  it('the empty view\'s action opens the add sheet of the selected tab, chosen by its name', () => {
     jump.addNewGift.mockResolvedValue(undefined);
-    logic.selectedTab.value = 2;
-    logic._findLogic(2)!.onEmtTap();
+    logic.selectedTab.value = 'gift';
+    logic.tabs.gift.logic().onEmtTap();
     expect(jump.addNewGift).toHaveBeenCalledWith({ customerId: '5' });
   });
 
-  it('editing the customer refreshes the first tab even when the sheet was cancelled', async () => {
+  it('offers the more menu by name, and editing the customer refreshes the first tab even when cancelled', async () => {
+    expect(logic.moreMenu.map((e) => e.label)).toEqual([
+      '更新客户标签', '新增签单记录', '新增理赔记录', '新增客户评价', '新增工作事项', '编辑客户资料', '删除客户信息',
+    ]);
     jump.editCustomer.mockResolvedValue(undefined);
-    await logic.onMoreAction(5);
-    await Promise.resolve();
-    expect(tabs[0].made()?.refresh).toHaveBeenCalledTimes(1);
+    moreAction('编辑客户资料');
+    await vi.waitFor(() => expect(made.info?.refresh).toHaveBeenCalledTimes(1));
+    expect(jump.editCustomer).toHaveBeenCalledWith(expect.objectContaining({ customerId: '5' }));
   });
 });
 
@@ -179,11 +135,11 @@ describe('CustomDetailLogic header', () => {
   });
 
   it.each([
-    [true, 1],
-    [null, 0],
-  ])('deleting asks first and closes the detail only after the server answered %j', async (answer, closes) => {
+    [{ ok: true, id: null }, 1],
+    [{ ok: false }, 0],
+  ])('deleting asks first and closes the detail only after the delete gave %j', async (answer, closes) => {
     repo.deleteCustomer.mockResolvedValue(answer);
-    void logic.onMoreAction(6);
+    moreAction('删除客户信息');
     const { title, confirmText, onConfirm } = nav.top!.args as CustomDialogOptions;
     expect([title, confirmText]).toEqual(['确定删除客户信息？', '删除']);
     nav.back('ok');

@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch, type Component } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import { CustomerInfo, type EventEntity } from '@/bean/customer_info';
 import type { DicEntity } from '@/bean/dic_entity';
@@ -6,38 +6,30 @@ import { Constant } from '@/common/constant/constant';
 import { showMoreActionSheet } from '@/components/action_sheet/more_action_sheet';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
 import { CustomDialog } from '@/components/dialog/custom_dialog';
-import { RefreshController } from '@/components/widget/refresh/refresh_controller';
-import { navigator } from '@/core/navigator';
+import type { MenuEntry } from '@/components/popup_menu/popup_menu_entry';
 import { toast } from '@/core/overlays';
-import { Controller, registry, type Binding, type Key } from '@/core/registry';
+import { Controller } from '@/core/registry';
 import { call, dialable, sms } from '@/platform/phone';
 import { Routes } from '@/router/app_routes';
+import { openRoute } from '@/router/open_route';
+import { isSaved } from '@/router/sheets';
 import { DateUtil } from '@/utils/date_util';
 import { JumpUtil } from '@/utils/jump_util';
-import type { CustomDetailChildBaseLogic } from './base_logic';
-
-/** One tab of the detail: its title, the binding registering its controller, the controller's class and its page. */
-export interface DetailTab {
-  readonly title: string;
-  readonly binding: Binding;
-  readonly logic: Key<CustomDetailChildBaseLogic>;
-  readonly page: Component;
-}
+import type { DetailHost, TabList } from './base_logic';
+import { DETAIL_TAB_KEYS, type DetailTab, type DetailTabKey, type DetailTabs } from './detail_tabs';
 
 /** Index of the customer-source dictionary ("COSTOMER_FROM"). */
 const SOURCE_DICTIONARY = 1;
 const ADDRESS = 1;
 
-export const MORE_ACTIONS = ['更新客户标签', '新增签单记录', '新增理赔记录', '新增客户评价', '新增工作事项', '编辑客户资料', '删除客户信息'];
-
 /**
  * The screen of one customer and the hub of its tabs: the tabs and the sheets opened here read the customer's id
  * from it, and every refresh of the detail goes through it.
  */
-export class CustomDetailLogic extends Controller {
+export class CustomDetailLogic extends Controller implements DetailHost {
+  readonly tabList: readonly DetailTab[];
   readonly tabTitles: readonly string[];
-  readonly selectedTab = ref(0);
-  readonly refreshController = new RefreshController();
+  readonly selectedTab = ref<DetailTabKey>('info');
   customerId = '';
   readonly customerInfo = shallowRef(new CustomerInfo());
   readonly contactCycleText = ref('');
@@ -48,38 +40,35 @@ export class CustomDetailLogic extends Controller {
   /** Special attention: 1 set, 0 not set. */
   readonly collectFlag = ref(0);
   sourceEntry: DicEntity | undefined;
+  /** The list the screen's pull-to-refresh and load-more drive: the selected tab's. */
+  readonly shownList = computed<TabList>(() => this.tabs[this.selectedTab.value].logic().list);
+  /** The "更多" sheet. */
+  readonly moreMenu: readonly MenuEntry[] = [
+    { label: '更新客户标签', action: () => void this.editTags() },
+    { label: '新增签单记录', action: () => void this.addPolicy() },
+    { label: '新增理赔记录', action: () => void this.addClaim() },
+    { label: '新增客户评价', action: () => void this.onAddEvaluate() },
+    { label: '新增工作事项', action: () => void this.addWork() },
+    { label: '编辑客户资料', action: () => void this._editCustomer() },
+    { label: '删除客户信息', action: () => void this.confirmDelete() },
+  ];
   /** Raised by every base-information request; only the newest answer is shown. */
   private infoRequests = 0;
 
-  constructor(readonly tabs: readonly DetailTab[]) {
+  constructor(readonly tabs: DetailTabs) {
     super();
-    this.tabTitles = tabs.map((t) => t.title);
+    this.tabList = DETAIL_TAB_KEYS.map((key) => tabs[key]);
+    this.tabTitles = this.tabList.map((t) => t.title);
   }
 
   override onInit(): void {
     const id = this.args.id;
     this.customerId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-    // the footer follows the tab now shown: a tab at its end offers no further load
-    watch(this.selectedTab, (index) => this.syncFooter(this._findLogic(index)));
   }
 
-  /** The slide to the selected tab has ended: the footer follows that tab again, unless a load is under way. */
-  onTabSettled(): void {
-    if (!this.refreshController.loading.value) this.syncFooter(this._findLogic(this.selectedTab.value));
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
-  }
-
-  /** The controller of tab `index` (made now if it does not exist yet); nothing for an index outside the tabs. */
-  _findLogic(index: number): CustomDetailChildBaseLogic | undefined {
-    const tab = this.tabs[index];
-    return tab ? registry.find(tab.logic) : undefined;
-  }
-
-  _refreshIndexPage(result: unknown, index: number): void {
-    if (Constant.isSuccess(result)) void this._findLogic(index)?.onRefreshData();
+  /** Refreshes the tab `key` when the sheet that changed its records saved. */
+  private refreshTab(result: unknown, key: DetailTabKey): void {
+    if (isSaved(result)) void this.tabs[key].logic().list.refresh();
   }
 
   async requestInfoData(): Promise<void> {
@@ -108,34 +97,9 @@ export class CustomDetailLogic extends Controller {
     this.sourceEntry = entry;
   }
 
-  /** The screen's pull-to-refresh: the selected tab refreshes. */
-  async onRefresh(): Promise<void> {
-    const tab = this._findLogic(this.selectedTab.value);
-    await tab?.onRefreshData();
-    this.refreshController.finishRefresh();
-    this.syncFooter(tab);
-  }
-
-  /** The screen's load-more: the selected tab loads its next page while it has one. */
-  async onLoadMore(): Promise<void> {
-    const tab = this._findLogic(this.selectedTab.value);
-    if (!tab?.hasMore) {
-      this.refreshController.finishNoMore();
-      return;
-    }
-    await tab.onLoadMore();
-    this.refreshController.finishLoad(tab.hasMore ? 'success' : 'noMore');
-  }
-
-  private syncFooter(tab: CustomDetailChildBaseLogic | undefined): void {
-    if (tab?.hasMore) this.refreshController.resetFooter();
-    else this.refreshController.finishNoMore();
-  }
-
   async onFollowTap(): Promise<void> {
     const flag = this.collectFlag.value === 0 ? 1 : 0;
-    const answer = await BrokerApiRepository.updateCustomerCollect(flag, this.customerId);
-    if (answer != null) this.collectFlag.value = flag;
+    if ((await BrokerApiRepository.updateCustomerCollect(flag, this.customerId)).ok) this.collectFlag.value = flag;
   }
 
   onTapPhone(): void {
@@ -161,31 +125,36 @@ export class CustomDetailLogic extends Controller {
   }
 
   enterCustomerData(): void {
-    void navigator.open(Routes.dataCustomer, { customerId: this.customerId });
+    void openRoute(Routes.dataCustomer, { customerId: this.customerId });
   }
 
   /** The empty view's action: the add sheet of the selected tab. */
   onEmptyAction(): void {
-    const actions = [undefined, () => this.addFollowUp(), () => this.addGifts(), () => this.addPolicy(), () => this.addClaim()];
+    const actions: Partial<Record<DetailTabKey, () => Promise<void>>> = {
+      follow: () => this.addFollowUp(),
+      gift: () => this.addGifts(),
+      policy: () => this.addPolicy(),
+      claim: () => this.addClaim(),
+    };
     void actions[this.selectedTab.value]?.();
   }
 
   async addFollowUp(): Promise<void> {
     const result = await JumpUtil.addNewFollow({ customerId: this.customerId });
-    this._refreshIndexPage(result, 1);
-    this._refreshIndexPage(result, 0);
+    this.refreshTab(result, 'follow');
+    this.refreshTab(result, 'info');
   }
 
   async addGifts(): Promise<void> {
-    this._refreshIndexPage(await JumpUtil.addNewGift({ customerId: this.customerId }), 2);
+    this.refreshTab(await JumpUtil.addNewGift({ customerId: this.customerId }), 'gift');
   }
 
   async addPolicy(): Promise<void> {
-    this._refreshIndexPage(await JumpUtil.addNewPolicy({ customerId: this.customerId }), 3);
+    this.refreshTab(await JumpUtil.addNewPolicy({ customerId: this.customerId }), 'policy');
   }
 
   async addClaim(): Promise<void> {
-    this._refreshIndexPage(await JumpUtil.addNewClaim({ customerId: this.customerId }), 4);
+    this.refreshTab(await JumpUtil.addNewClaim({ customerId: this.customerId }), 'claim');
   }
 
   onEditTap(): void {
@@ -193,42 +162,33 @@ export class CustomDetailLogic extends Controller {
   }
 
   onTapMore(): void {
-    void showMoreActionSheet(MORE_ACTIONS, (index) => void this.onMoreAction(index));
+    void showMoreActionSheet(this.moreMenu);
   }
 
-  async onMoreAction(index: number): Promise<void> {
-    switch (index) {
-      case 0:
-        return this._refreshIndexPage(await JumpUtil.editUserTag(), 0);
-      case 1:
-        return this.addPolicy();
-      case 2:
-        return this.addClaim();
-      case 3:
-        return this.onAddEvaluate();
-      case 4:
-        if (Constant.isSuccess(await JumpUtil.addWork({ customerId: this.customerId }))) await this.requestInfoData();
-        return;
-      case 5:
-        return this._editCustomer();
-      case 6:
-        await CustomDialog.show({ title: '确定删除客户信息？', confirmText: '删除', onConfirm: () => void this._deleteCustomer() });
-    }
+  private async editTags(): Promise<void> {
+    this.refreshTab(await JumpUtil.editUserTag(this.customerId), 'info');
   }
 
-  /** A saved evaluation refreshes tab 0, which reloads the evaluations with the rest of the tab. */
+  /** A saved evaluation refreshes the first tab, which reloads the evaluations with the rest of the tab. */
   private async onAddEvaluate(): Promise<void> {
-    this._refreshIndexPage(await JumpUtil.addNewEvaluate(), 0);
+    this.refreshTab(await JumpUtil.addNewEvaluate(this.customerId), 'info');
   }
 
-  /** Tab 0 refreshes when the sheet closes, saved or not. */
+  private async addWork(): Promise<void> {
+    if (isSaved(await JumpUtil.addWork({ customerId: this.customerId }))) await this.requestInfoData();
+  }
+
+  /** The first tab refreshes when the sheet closes, saved or not. */
   private async _editCustomer(): Promise<void> {
-    await JumpUtil.editCustomer({ customerInfo: this.customerInfo.value });
-    void this._findLogic(0)?.onRefreshData();
+    await JumpUtil.editCustomer({ customerInfo: this.customerInfo.value, customerId: this.customerId, source: this.sourceEntry });
+    void this.tabs.info.logic().list.refresh();
+  }
+
+  private async confirmDelete(): Promise<void> {
+    await CustomDialog.show({ title: '确定删除客户信息？', confirmText: '删除', onConfirm: () => void this._deleteCustomer() });
   }
 
   private async _deleteCustomer(): Promise<void> {
-    const answer = await BrokerApiRepository.deleteCustomer(this.customerId);
-    if (answer != null) navigator.back();
+    if ((await BrokerApiRepository.deleteCustomer(this.customerId)).ok) this.close();
   }
 }

@@ -1,22 +1,22 @@
 import { defineComponent, h } from 'vue';
 import { empty } from '@/components/empty/empty';
-import { registry } from '@/core/registry';
-import { CustomDetailChildBaseLogic } from './base_logic';
-import type { DetailTab } from './logic';
+import { registry, type Lazy } from '@/core/registry';
+import { PagedList } from '@/paging/paged_list';
+import { CustomDetailChildBaseLogic, type DetailHost } from './base_logic';
+import type { DetailTab, DetailTabKey } from './detail_tabs';
 
 /** A tab whose records are not kept yet: it shows its empty view, whose action opens the tab's add sheet. */
-export function pendingTab(title: string, emptyIndex: number): DetailTab {
+export function pendingTab(key: DetailTabKey, title: string, emptyIndex: number, detail: Lazy<DetailHost>): DetailTab {
   class PendingTabLogic extends CustomDetailChildBaseLogic {
-    override onInit(): void {
-      this.hasMore = false;
-    }
+    readonly list = PagedList.whole(() => Promise.resolve([]));
   }
+  const logic = registry.lazyPut(PendingTabLogic, () => new PendingTabLogic(detail));
   const page = defineComponent({
     name: 'PendingTabPage',
     setup() {
-      const logic = registry.find(PendingTabLogic);
-      return () => h('div', { class: 'pending-tab' }, [empty(null, true, emptyIndex, { onActionTap: () => logic.onEmtTap() })]);
+      const tab = logic();
+      return () => h('div', { class: 'pending-tab' }, [empty(null, true, emptyIndex, { onActionTap: () => tab.onEmtTap() })]);
     },
   });
-  return { title, binding: { dependencies: () => registry.lazyPut(PendingTabLogic) }, logic: PendingTabLogic, page };
+  return { key, title, logic, page };
 }

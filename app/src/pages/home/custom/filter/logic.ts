@@ -2,7 +2,6 @@ import { ref, shallowRef, toRaw } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import { Tag, UserTag } from '@/bean/user_tag';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
-import { navigator } from '@/core/navigator';
 import { Controller } from '@/core/registry';
 
 /** Group id of the customer sources; the sheet builds this group itself (the server's group ids start at 1). */
@@ -54,7 +53,7 @@ export class FilterLogic extends Controller {
 
   onSure(): void {
     const result: FilterResult = { maps: toRaw(this.maps.value) };
-    navigator.back(result);
+    this.close(result);
   }
 
   onReset(): void {
@@ -68,7 +67,7 @@ export class FilterLogic extends Controller {
       .filter(({ id }) => Number.isSafeInteger(id))
       .map(({ id, name }) => new Tag({ id, tagId: id, tagName: name }));
     const sourceGroup = new UserTag({ id: SOURCE_GROUP_ID, tagName: '客户来源', children });
-    this.groups.value = [sourceGroup, ...tagGroups];
+    this.groups.value = [sourceGroup, ...(tagGroups ?? [])];
     this.keepShownChoices();
     this.computeExpanded();
   }

@@ -1,5 +1,6 @@
 // A navigator stand-in for the customer screens' controller tests: routes and sheets wait on a stack until `back`.
 import { vi } from 'vitest';
+import { setOwnerlessClose } from '@/core/registry';
 
 interface Opened {
   what: unknown;
@@ -27,3 +28,9 @@ export const fakeNavigator = {
     for (const fn of [this.open, this.showSheet, this.showDialog, this.back]) fn.mockClear();
   },
 };
+
+// controllers of the tests' owners close through the stand-in
+setOwnerlessClose((...result) => {
+  fakeNavigator.back(...result);
+  return true;
+});

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys } from '@/common/constant/sp_keys';
-import { appOwner, registry, type Owner } from '@/core/registry';
+import { appOwner, registry, setOwnerlessClose, type Owner } from '@/core/registry';
 import { PreferencesStore } from '@/platform/preferences';
+import { UserProfile } from '@/utils/user_profile';
 import { EditUerInfoBinding } from './edit_info_binding';
 import { EditUerInfoLogic } from './edit_info_logic';
 
@@ -20,6 +21,10 @@ vi.mock('@/core/navigator', () => ({
 vi.mock('@/components/dialog/custom_dialog', () => ({ CustomDialog: { show: mocks.dialog } }));
 vi.mock('@/api/broker', () => ({ BrokerApiRepository: { updateUserInfo: mocks.update } }));
 vi.mock('@/core/overlays', () => ({ toast: mocks.toast }));
+setOwnerlessClose((...result) => {
+  mocks.back(...result);
+  return true;
+});
 
 let ownerId = 900;
 
@@ -39,7 +44,7 @@ async function openForm(profile: Record<string, unknown> | null, routesOnStack =
 beforeEach(() => {
   Object.values(mocks).forEach((m) => typeof m === 'function' && m.mockReset());
   mocks.reset.mockResolvedValue(undefined);
-  mocks.update.mockResolvedValue(true);
+  mocks.update.mockResolvedValue({ ok: true, id: null });
 });
 
 describe('EditUerInfoLogic', () => {
@@ -76,6 +81,13 @@ describe('EditUerInfoLogic', () => {
     expect(Object.keys(body)).toEqual(['city', 'province', 'userName', 'userPhoto']);
   });
 
+  it('stores the saved profile, so that the title bars show the new name and avatar at once', async () => {
+    const logic = await openForm({ userName: '李四', province: '浙江省', city: '杭州市', userPhoto: '1_a.jpg', trackCount: 3 }, 2);
+    logic.nameController.value = '李晓明';
+    await logic.onSave();
+    expect(UserProfile.current()).toMatchObject({ userName: '李晓明', userPhoto: '1_a.jpg', province: '浙江省', city: '杭州市', trackCount: 3 });
+  });
+
   it('keeps the region when the picker is cancelled, and the stored avatar when nothing new is picked', async () => {
     const logic = await openForm({ userName: '李四', province: '浙江省', city: '杭州市', userPhoto: '1_a.jpg' }, 2);
     mocks.showSheet.mockResolvedValue(undefined);
@@ -87,7 +99,7 @@ describe('EditUerInfoLogic', () => {
 
   it('stays with its values when the save fails', async () => {
     const logic = await openForm({ userName: '李四', province: '浙江省', city: '杭州市' });
-    mocks.update.mockResolvedValue(null);
+    mocks.update.mockResolvedValue({ ok: false });
     await logic.onSave();
     await vi.waitFor(() => expect(mocks.update).toHaveBeenCalled());
     expect(mocks.reset).not.toHaveBeenCalled();

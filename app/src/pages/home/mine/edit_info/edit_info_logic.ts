@@ -1,16 +1,16 @@
 import { ref } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import { UserEntity } from '@/bean/user_entity';
-import { SpKeys } from '@/common/constant/sp_keys';
-import { ChooseImgAndUploadLogic } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_logic';
+import type { ChooseImgAndUploadLogic } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_logic';
 import { CustomDialog } from '@/components/dialog/custom_dialog';
-import { CustomLoading } from '@/components/loading/custom_loading';
-import { log } from '@/core/log';
+import { withLoading } from '@/components/loading/custom_loading';
 import { navigator } from '@/core/navigator';
 import { toast } from '@/core/overlays';
-import { Controller, registry } from '@/core/registry';
+import { Controller, type Lazy } from '@/core/registry';
 import { Routes } from '@/router/app_routes';
-import { SpUtil } from '@/utils/sp_util';
+import { SAVED } from '@/router/sheets';
+import { runAlone } from '@/utils/run_alone';
+import { UserProfile } from '@/utils/user_profile';
 import RegionPickerSheet, { type RegionChoice } from './region_picker_sheet.vue';
 
 /** The profile form: avatar, name, and the province and city where the agent works. */
@@ -22,9 +22,13 @@ export class EditUerInfoLogic extends Controller {
   city: string | undefined;
   avatarUrl: string | null = null;
 
-  /** The picture chooser of the avatar row, registered by this route's binding. */
+  constructor(private readonly avatarOf: Lazy<ChooseImgAndUploadLogic>) {
+    super();
+  }
+
+  /** The picture chooser of the avatar row, handed over by this route's binding. */
   get avatar(): ChooseImgAndUploadLogic {
-    return registry.find(ChooseImgAndUploadLogic);
+    return this.avatarOf();
   }
 
   override onInit(): void {
@@ -32,11 +36,7 @@ export class EditUerInfoLogic extends Controller {
   }
 
   _requestData(): void {
-    try {
-      this.profile = UserEntity.fromJson(SpUtil.getJSON(SpKeys.userProfile) ?? {});
-    } catch (e) {
-      log.warning('the stored profile could not be read', e);
-    }
+    this.profile = UserProfile.current();
     const p = this.profile;
     this.nameController.value = p.userName ?? '';
     this.province = p.province;
@@ -53,37 +53,36 @@ export class EditUerInfoLogic extends Controller {
     this.cityController.value = `${choice.province}-${choice.city}`;
   }
 
-  async onSave(): Promise<void> {
-    if (!this.nameController.value) {
-      toast('请输入昵称或真实姓名');
-      return;
-    }
-    if (!this.cityController.value) {
-      toast('请选择所在城市');
-      return;
-    }
-    await this.avatar.postMedia((addresses) => {
+  /** Checks the form, uploads a new avatar, then saves; a tap while a save runs does nothing. */
+  onSave(): Promise<void> {
+    return runAlone(this, async () => {
+      if (!this.nameController.value) {
+        toast('请输入昵称或真实姓名');
+        return;
+      }
+      if (!this.cityController.value) {
+        toast('请选择所在城市');
+        return;
+      }
+      const addresses = await this.avatar.upload();
+      if (!addresses) return;
       if (addresses.length) this.avatarUrl = addresses[0];
-      void this._upData();
+      await this._upData();
     });
   }
 
+  /** Saves the profile; the stored profile, and so every title bar, shows the new values at once. */
   async _upData(): Promise<void> {
-    CustomLoading.show();
-    const saved = await BrokerApiRepository.updateUserInfo({
-      city: this.city,
-      province: this.province,
-      userName: this.nameController.value,
-      userPhoto: this.avatarUrl,
-    });
-    if (saved == null) return;
-    if (this.canGoBack()) navigator.back(200);
+    const body = { city: this.city, province: this.province, userName: this.nameController.value, userPhoto: this.avatarUrl };
+    if (!(await withLoading(() => BrokerApiRepository.updateUserInfo(body))).ok) return;
+    await UserProfile.save(new UserEntity({ ...this.profile, ...body, userPhoto: body.userPhoto ?? undefined }));
+    if (this.canGoBack()) this.close(SAVED);
     else await navigator.reset(Routes.home);
   }
 
   async onBack(): Promise<void> {
     if (this.canGoBack()) {
-      navigator.back();
+      this.close();
       return;
     }
     const answer = await CustomDialog.show({ title: '资料未提交, 确认离开吗？', confirmText: '确认' });

@@ -2,7 +2,6 @@ import { ref } from 'vue';
 import { EventEntity } from '@/bean/customer_info';
 import { DicEntity } from '@/bean/dic_entity';
 import { Constant } from '@/common/constant/constant';
-import { navigator } from '@/core/navigator';
 import { toast } from '@/core/overlays';
 import { Controller } from '@/core/registry';
 import { DateUtil } from '@/utils/date_util';
@@ -63,8 +62,11 @@ export class AddEventLogic extends Controller {
     const name = this.nameController.value;
     if (!this.isKeyDay.value) {
       const info = this.addressController.value;
-      if (!name && !info) return navigator.back();
-      return this.close(new EventEntity({ bizType: ADDRESS, eventTitle: name, eventInfo: info }));
+      if (!name && !info) {
+        this.close();
+        return;
+      }
+      return this.closeWith(new EventEntity({ bizType: ADDRESS, eventTitle: name, eventInfo: info }));
     }
     const missing = !name.trim()
       ? '请添加客户维护主题名称'
@@ -75,7 +77,7 @@ export class AddEventLogic extends Controller {
           : undefined;
     if (missing) return toast(missing);
     const eventType = this.warnTime ? Number.parseInt(this.warnTime.dicValue ?? '', 10) : 0;
-    this.close(new EventEntity({ bizType: KEY_DAY, eventTitle: name, eventInfo: this.customTimeController.value, eventType }));
+    this.closeWith(new EventEntity({ bizType: KEY_DAY, eventTitle: name, eventInfo: this.customTimeController.value, eventType }));
   }
 
   private chooseWarn(entry: DicEntity, index: number): void {
@@ -84,8 +86,8 @@ export class AddEventLogic extends Controller {
     this.warnTimeController.value = entry.dicCn ?? '';
   }
 
-  private close(event: EventEntity): void {
+  private closeWith(event: EventEntity): void {
     const result: AddEventResult = { event };
-    navigator.back(result);
+    this.close(result);
   }
 }

@@ -4,7 +4,7 @@ import { UserTag } from '@/bean/user_tag';
 import type { CustomDialogOptions } from '@/components/dialog/custom_dialog';
 import { registry, type Owner } from '@/core/registry';
 import { fakeNavigator as nav } from '../../testing/fake_navigator';
-import { CustomDetailLogic } from '../logic';
+import { CustomDetailBinding } from '../binding';
 import { CustomBasicInfoLogic } from './logic';
 
 const repo = vi.hoisted(() => ({
@@ -28,9 +28,9 @@ beforeEach(async () => {
   repo.getCustomerBaseInfo.mockResolvedValue(null);
   repo.getCustomerTags.mockResolvedValue([new UserTag({ id: 11, tagName: '爱好', children: [] })]);
   repo.getCustomerEval.mockResolvedValue(evals(1, 2));
-  registry.put(CustomDetailLogic, new CustomDetailLogic([]), owner);
-  logic = registry.put(CustomBasicInfoLogic, new CustomBasicInfoLogic(), owner);
-  await vi.waitFor(() => expect(logic.commentList.value).toHaveLength(2));
+  registry.runWithOwner(owner, () => new CustomDetailBinding().dependencies());
+  logic = registry.find(CustomBasicInfoLogic);
+  await vi.waitFor(() => expect(logic.commentList).toHaveLength(2));
 });
 
 afterEach(() => registry.disposeOwner(owner));
@@ -40,7 +40,7 @@ describe('CustomBasicInfoLogic', () => {
     expect(repo.getCustomerBaseInfo).toHaveBeenCalledWith('5');
     expect(repo.getCustomerTags).toHaveBeenCalledWith('5');
     expect(repo.getCustomerEval).toHaveBeenCalledWith('5', 1);
-    expect([logic.hasMore, logic.tagList.value.map((g) => g.tagName)]).toEqual([false, ['爱好']]);
+    expect([logic.list.hasMore, logic.tagList.value.map((g) => g.tagName)]).toEqual([false, ['爱好']]);
   });
 
   it.each([
@@ -52,13 +52,19 @@ describe('CustomBasicInfoLogic', () => {
     expect(repo.getCustomerTags).toHaveBeenCalledTimes(loads);
   });
 
+  it('keeps the tags shown when their request fails', async () => {
+    repo.getCustomerTags.mockResolvedValue(null);
+    await logic.loadTags();
+    expect(logic.tagList.value.map((g) => g.tagName)).toEqual(['爱好']);
+  });
+
   it('deletes the evaluation that was chosen, even when the list reloaded before the confirmation', async () => {
-    logic.onDeleteEvaluate(1);
+    logic.onDeleteEvaluate(logic.commentList[1]);
     const { title, confirmText, onConfirm } = nav.top!.args as CustomDialogOptions;
     expect([title, confirmText]).toEqual(['确定删除这条评价？', '删除']);
     repo.getCustomerEval.mockResolvedValue(evals(3, 1, 2));
-    await logic.loadCommentList();
-    repo.deleteCustomerComment.mockResolvedValue(true);
+    await logic.list.refresh();
+    repo.deleteCustomerComment.mockResolvedValue({ ok: true, id: null });
     onConfirm!();
     await vi.waitFor(() => expect(repo.getCustomerEval).toHaveBeenCalledTimes(3));
     expect(repo.deleteCustomerComment).toHaveBeenCalledWith('2');

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackApiRepository } from '@/api/track';
 import { CustomerFollowBean, FollowLogEntity } from '@/bean/follow_log_entity';
-import { JsonReadError } from '@/bean/json_model';
 import { CustomLoading } from '@/components/loading/custom_loading';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import { Routes } from '@/router/app_routes';
-import { CustomDetailLogic } from '../logic';
-import { FollowLogBinding } from './binding';
-import { FollowLogFilterArgs } from './filter/filter_args';
+import { CustomDetailBinding } from '../binding';
+import { FollowLogFilterArgs } from '@/api/params/filter_args';
 import { FollowLogLogic } from './logic';
 
 const page = (ids: number[], total?: number) =>
@@ -20,10 +18,7 @@ let list: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   owner = { id: ++ownerSeq, args: { id: '7' } };
-  registry.runWithOwner(owner, () => {
-    registry.lazyPut(CustomDetailLogic, () => new CustomDetailLogic([]));
-    new FollowLogBinding().dependencies();
-  });
+  registry.runWithOwner(owner, () => new CustomDetailBinding().dependencies());
   list = vi.spyOn(TrackApiRepository, 'trackList').mockResolvedValue(page([1, 2], 2));
 });
 
@@ -36,36 +31,39 @@ afterEach(() => {
 async function tab(): Promise<FollowLogLogic> {
   const logic = registry.find(FollowLogLogic);
   await vi.waitFor(() => expect(list).toHaveBeenCalled());
-  await logic.onRefreshData();
+  await logic.list.refresh();
   return logic;
 }
 
-const shownIds = (logic: FollowLogLogic) => logic.followList.value.map((r) => r.id);
+const shownIds = (logic: FollowLogLogic) => logic.list.rows.value.map((r) => r.id);
 
 describe('follow-up tab', () => {
   it('asks for the open customer\'s first page and knows when there is no more', async () => {
     const logic = await tab();
     expect(list).toHaveBeenLastCalledWith(1, { args: null, customerId: '7' });
-    expect([shownIds(logic), logic.hasMore]).toEqual([[1, 2], false]);
+    expect([shownIds(logic), logic.list.hasMore]).toEqual([[1, 2], false]);
   });
 
   it('appends further pages; a page without a total ends loading more', async () => {
     list.mockResolvedValue(page([1, 2], 3));
     const logic = await tab();
-    expect(logic.hasMore).toBe(true);
+    expect(logic.list.hasMore).toBe(true);
     list.mockResolvedValue(page([3]));
-    await logic.onLoadMore();
+    await logic.list.loadMore();
     expect(list).toHaveBeenLastCalledWith(2, { args: null, customerId: '7' });
-    expect([shownIds(logic), logic.hasMore]).toEqual([[1, 2, 3], false]);
+    expect([shownIds(logic), logic.list.hasMore]).toEqual([[1, 2, 3], false]);
   });
 
   it('keeps the list, has-more and page when a load fails', async () => {
     list.mockResolvedValue(page([1, 2], 5));
     const logic = await tab();
-    list.mockRejectedValue(new JsonReadError('no page'));
-    await logic.onLoadMore();
-    await logic.onRefreshData();
-    expect([shownIds(logic), logic.hasMore, logic.pageNum]).toEqual([[1, 2], true, 1]);
+    list.mockResolvedValue(null);
+    await logic.list.loadMore();
+    await logic.list.refresh();
+    expect([shownIds(logic), logic.list.hasMore]).toEqual([[1, 2], true]);
+    list.mockResolvedValue(page([3], 5));
+    await logic.list.loadMore();
+    expect(list).toHaveBeenLastCalledWith(2, { args: null, customerId: '7' });
   });
 
   it('sends the filter the sheet returned, and keeps it when the sheet is cancelled, reloading under the overlay either way', async () => {
@@ -88,7 +86,7 @@ describe('follow-up tab', () => {
   it('reloads page 1 when the detail it opened closes, changed or not', async () => {
     list.mockResolvedValue(page([1, 2], 3));
     const logic = await tab();
-    await logic.onLoadMore();
+    await logic.list.loadMore();
     const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
     const calls = list.mock.calls.length;
     await logic.goDetail(new FollowLogEntity({ id: 2 }));
@@ -102,9 +100,9 @@ describe('follow-up tab', () => {
     const logic = await tab();
     let answerLate!: (p: CustomerFollowBean) => void;
     list.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)));
-    const more = logic.onLoadMore();
+    const more = logic.list.loadMore();
     list.mockResolvedValueOnce(page([9], 1));
-    await logic.onRefreshData();
+    await logic.list.refresh();
     answerLate(page([3], 3));
     await more;
     expect(shownIds(logic)).toEqual([9]);
@@ -114,11 +112,11 @@ describe('follow-up tab', () => {
     let answerFirst!: (p: CustomerFollowBean) => void;
     list.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
     const logic = registry.find(FollowLogLogic);
-    const more = logic.onLoadMore();
+    const more = logic.list.loadMore();
     answerFirst(page([1, 2], 3));
     await more;
     expect(list).toHaveBeenCalledTimes(1);
     expect(list).toHaveBeenLastCalledWith(1, { args: null, customerId: '7' });
-    expect([shownIds(logic), logic.pageNum, logic.hasMore]).toEqual([[1, 2], 1, true]);
+    expect([shownIds(logic), logic.list.hasMore]).toEqual([[1, 2], true]);
   });
 });

@@ -40,21 +40,21 @@ describe('all follow-ups', () => {
     const logic = await loaded();
     expect(list).toHaveBeenLastCalledWith(1);
     list.mockResolvedValue(page([3]));
-    await logic.onLoadMore();
+    await logic.list.loadMore();
     await flushPromises();
     expect(list).toHaveBeenLastCalledWith(2);
-    expect([logic.dataList.value.map((r) => r.id), logic.hasMore]).toEqual([[1, 2, 3], false]);
+    expect([logic.list.rows.value.map((r) => r.id), logic.list.hasMore]).toEqual([[1, 2, 3], false]);
   });
 
   it('keeps the old rows on screen until a refresh answers', async () => {
     const logic = await loaded();
     let answer!: (p: CustomerFollowBean) => void;
     list.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const refresh = logic.onRefreshData();
-    expect(logic.dataList.value).toHaveLength(2);
+    const refresh = logic.list.refresh();
+    expect(logic.list.rows.value).toHaveLength(2);
     answer(page([5], 1));
     await refresh;
-    expect(logic.dataList.value.map((r) => r.id)).toEqual([5]);
+    expect(logic.list.rows.value.map((r) => r.id)).toEqual([5]);
   });
 
   it.each([

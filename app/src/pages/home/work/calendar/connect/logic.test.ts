@@ -4,7 +4,6 @@ import { WorkRepository } from '@/api/work';
 import { WorkConnectData, WorkConnectEntity } from '@/bean/work_connect_entity';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
-import { ConnectBinding } from './binding';
 import { ConnectLogic } from './logic';
 
 const owner: Owner = { id: 7103, args: {} };
@@ -15,7 +14,7 @@ const reminder = (bizId: number, delStatus: number) =>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  registry.runWithOwner(owner, () => new ConnectBinding().dependencies());
+  registry.runWithOwner(owner, () => registry.lazyPut(ConnectLogic));
   logic = registry.find(ConnectLogic);
 });
 
@@ -30,12 +29,12 @@ describe('communications of the day', () => {
     const list = vi.spyOn(WorkRepository, 'getWorkConnectList');
     list.mockResolvedValueOnce(new WorkConnectData({ waiteList: [reminder(1, 0)], waitedList: [reminder(2, 2)] }));
     await logic.requestData('2024-5-17');
-    expect(logic.list.value.map((r) => r.bizId)).toEqual([1, 2]);
-    list.mockRejectedValueOnce(new Error('no data'));
-    logic.refreshController.startRefresh();
+    expect(logic.list.rows.value.map((r) => r.bizId)).toEqual([1, 2]);
+    list.mockResolvedValueOnce(null);
+    logic.list.indicator.startRefresh();
     await logic.requestData('2024-5-17');
-    expect(logic.list.value).toEqual([]);
-    expect(logic.refreshController.refreshing.value).toBe(false);
+    expect(logic.list.rows.value).toEqual([]);
+    expect(logic.list.indicator.refreshing.value).toBe(false);
   });
 
   it('shows the answer for the day asked last, whichever arrives last', async () => {
@@ -47,17 +46,14 @@ describe('communications of the day', () => {
     await logic.requestData('2024-5-18');
     answerFirst(new WorkConnectData({ waiteList: [reminder(1, 0)] }));
     await first;
-    expect([logic.workDate, logic.list.value.map((r) => r.bizId)]).toEqual(['2024-5-18', [2]]);
+    expect([logic.workDate, logic.list.rows.value.map((r) => r.bizId)]).toEqual(['2024-5-18', [2]]);
   });
 
-  it.each([
-    [0, 2],
-    [1, 1],
-  ])('menu entry %i posts the reminder with the state %i, then reloads the same day', async (index, status) => {
+  it.each([2, 1] as const)('marking posts the reminder with the state %i, then reloads the same day', async (status) => {
     const list = vi.spyOn(WorkRepository, 'getWorkConnectList').mockResolvedValue(new WorkConnectData({}));
-    const update = vi.spyOn(WorkRepository, 'updateConnectStatus').mockResolvedValue(true);
+    const update = vi.spyOn(WorkRepository, 'updateConnectStatus').mockResolvedValue({ ok: true, id: null });
     await logic.requestData('2024-5-17');
-    logic.onMoreTap(index, reminder(1, 0));
+    logic.onMark(reminder(1, 0), status);
     await flushPromises();
     expect(update.mock.calls[0][0].toJson()).toEqual({ ...reminder(1, 0).toJson(), delStatus: status });
     expect(list).toHaveBeenLastCalledWith('2024-5-17');
@@ -66,10 +62,9 @@ describe('communications of the day', () => {
 
   it('reloads nothing when the update fails, and opens the customer on a tap', async () => {
     const list = vi.spyOn(WorkRepository, 'getWorkConnectList').mockResolvedValue(new WorkConnectData({}));
-    vi.spyOn(WorkRepository, 'updateConnectStatus').mockResolvedValue(null);
+    vi.spyOn(WorkRepository, 'updateConnectStatus').mockResolvedValue({ ok: false });
     const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
-    logic.onMoreTap(0, reminder(1, 0));
-    logic.onMoreTap(5, reminder(1, 0));
+    logic.onMark(reminder(1, 0), 2);
     await flushPromises();
     expect(list).not.toHaveBeenCalled();
     expect(WorkRepository.updateConnectStatus).toHaveBeenCalledOnce();

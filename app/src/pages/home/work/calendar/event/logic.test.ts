@@ -42,7 +42,7 @@ describe('the day\'s work items', () => {
   it('reloads the day and the dots when an item\'s detail closes, changed or not', async () => {
     const logic = await afterStart();
     const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
-    await logic.goDetail(logic.list.value[0]);
+    await logic.goDetail(logic.list.rows.value[0]);
     await flushPromises();
     expect(open).toHaveBeenCalledWith('/work_event_detail', { workId: '3' });
     expect(WorkRepository.getWorkList).toHaveBeenCalledWith('2024-6-12');

@@ -1,58 +1,64 @@
-import { ref } from 'vue';
 import { WorkRepository } from '@/api/work';
 import type { WorkEntity } from '@/bean/work_entity';
-import { Constant } from '@/common/constant/constant';
-import { showLoading } from '@/components/loading/custom_loading';
-import { RefreshController } from '@/components/widget/refresh/refresh_controller';
-import { navigator } from '@/core/navigator';
-import { Controller, registry } from '@/core/registry';
+import { withLoading } from '@/components/loading/custom_loading';
+import type { MenuEntry } from '@/components/popup_menu/popup_menu_entry';
+import { Controller, type Lazy } from '@/core/registry';
+import { PagedList } from '@/paging/paged_list';
 import { Routes } from '@/router/app_routes';
+import { openRoute } from '@/router/open_route';
+import { isSaved } from '@/router/sheets';
 import { JumpUtil } from '@/utils/jump_util';
-import { CalendarPageLogic } from '../new_view/logic';
+
+/** What the day list needs of the calendar page: the dots reloaded after a change. */
+export interface DayListHost {
+  requestExtraData(): Promise<void>;
+}
 
 /** "事项": the work items of the day the calendar selected. */
 export class EventLogic extends Controller {
   /** The day last asked for, as the calendar gave it. */
   workDate = '';
-  readonly list = ref<WorkEntity[]>([]);
-  readonly refreshController = new RefreshController();
-  /** Only the answer to the latest request is shown: the agent may have moved on to another day meanwhile. */
-  private asked = 0;
+  /** The day's items in one answer; a failed request shows the day as empty. */
+  readonly list = PagedList.whole(async () => (await WorkRepository.getWorkList(this.workDate)) ?? []);
 
-  override onClose(): void {
-    this.refreshController.dispose();
+  constructor(private readonly page: Lazy<DayListHost>) {
+    super();
   }
 
-  async onRequestData(workDate: string): Promise<void> {
+  override onClose(): void {
+    this.list.dispose();
+  }
+
+  /** Another day: the previous day's items go at once, and an answer for it that is still on its way is dropped. */
+  onRequestData(workDate: string): Promise<void> {
+    if (workDate !== this.workDate) this.list.reset();
     this.workDate = workDate;
-    const asked = ++this.asked;
-    const works = await WorkRepository.getWorkList(workDate);
-    if (asked !== this.asked) return;
-    this.list.value = works;
-    this.refreshController.finishRefresh();
+    return this.list.refresh();
   }
 
   /** Reloads the day's items and the dots of the months they may have changed. */
-  onRefresh(): void {
-    void this.onRequestData(this.workDate);
-    registry.find(CalendarPageLogic).requestExtraData();
+  async onRefresh(): Promise<void> {
+    await Promise.all([this.list.refresh(), this.page().requestExtraData()]);
   }
 
-  private reload = (): void => {
-    showLoading();
-    this.onRefresh();
-  };
+  /** A pull on the list (which reloads itself) also reloads the dots. */
+  onPulled(): void {
+    void this.page().requestExtraData();
+  }
+
+  private reload = (): void => void withLoading(() => this.onRefresh());
 
   async onAddWork(): Promise<void> {
-    if (Constant.isSuccess(await JumpUtil.addWork())) this.reload();
+    if (isSaved(await JumpUtil.addWork())) this.reload();
   }
 
   async goDetail(item: WorkEntity): Promise<void> {
-    await navigator.open(Routes.workEventDetail, { workId: String(item.id) });
+    await openRoute(Routes.workEventDetail, { workId: String(item.id) });
     this.reload();
   }
 
-  onMoreTap(index: number, item: WorkEntity): void {
-    void JumpUtil.workMoreAction(index, item, this.reload);
+  /** The menu of an item still to do. */
+  menuOf(item: WorkEntity): MenuEntry[] {
+    return JumpUtil.workMenu(item, this.reload);
   }
 }

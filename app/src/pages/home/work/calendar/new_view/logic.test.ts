@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { WorkRepository } from '@/api/work';
 import { WorkConnectData } from '@/bean/work_connect_entity';
-import { WorkMonthEntity, type WorkEntity } from '@/bean/work_entity';
+import { WorkEntity, WorkMonthEntity } from '@/bean/work_entity';
+import { CustomDialog } from '@/components/dialog/custom_dialog';
 import { CalendarTabViewLogic } from '@/components/calendar/tab_calendar/logic';
 import { DateCalendarUtil } from '@/components/calendar/utils/date_util';
 import { registry, type Owner } from '@/core/registry';
 import { installScreenAdaptation } from '@/core/screen';
 import { DateUtil } from '@/utils/date_util';
-import { JumpUtil } from '@/utils/jump_util';
 import { EventLogic } from '../event/logic';
 import { CalendarBinding } from './binding';
 import { CalendarPageLogic, alignmentOf } from './logic';
@@ -168,6 +168,13 @@ describe('dots', () => {
     expect(WorkRepository.getWorkList).toHaveBeenLastCalledWith('2024-8-5');
   });
 
+  it('keeps a month\'s dots when its request fails', async () => {
+    await flushPromises();
+    vi.mocked(WorkRepository.monthWork).mockResolvedValue(null);
+    await logic.requestExtraData();
+    expect(calendar.extraMap.value).toEqual({ '2024-06-03': 2, '2024-06-12': 0 });
+  });
+
   it('reloads the month on screen and today\'s month after a change; a month left without work loses its dots', async () => {
     answers['2024-9'] = { '2024-09-09': 0 };
     logic.onDateChange(day(2024, 9, 1));
@@ -175,8 +182,12 @@ describe('dots', () => {
     vi.mocked(WorkRepository.monthWork).mockClear();
     answers['2024-9'] = {};
     answers['2024-6'] = { '2024-06-12': 2 };
-    vi.spyOn(JumpUtil, 'workMoreAction').mockImplementation((_index, _item, reload) => Promise.resolve(reload()));
-    registry.find(EventLogic).onMoreTap(4, {} as WorkEntity);
+    vi.spyOn(WorkRepository, 'removeWorkTodo').mockResolvedValue({ ok: true, id: null });
+    vi.spyOn(CustomDialog, 'show').mockImplementation((options) => {
+      options.onConfirm?.();
+      return Promise.resolve('ok');
+    });
+    registry.find(EventLogic).menuOf(new WorkEntity({ id: 8 })).find((e) => e.label === '删除')!.action();
     await flushPromises();
     expect(vi.mocked(WorkRepository.monthWork).mock.calls).toEqual([
       ['6', '2024'],

@@ -3,13 +3,13 @@ import { WorkRepository } from '@/api/work';
 import { SpKeys } from '@/common/constant/sp_keys';
 import { CalendarTabViewLogic } from '@/components/calendar/tab_calendar/logic';
 import { DateCalendarUtil } from '@/components/calendar/utils/date_util';
-import { showLoading } from '@/components/loading/custom_loading';
-import { Controller, registry } from '@/core/registry';
+import { withLoading } from '@/components/loading/custom_loading';
+import { Controller, type Lazy } from '@/core/registry';
 import { duPx } from '@/core/screen';
 import { DateUtil } from '@/utils/date_util';
 import { SpUtil } from '@/utils/sp_util';
-import { ConnectLogic } from '../connect/logic';
-import { EventLogic } from '../event/logic';
+import type { ConnectLogic } from '../connect/logic';
+import type { EventLogic } from '../event/logic';
 import { UnitAnimation } from './unit_animation';
 
 /** Height of one week row and of the collapsed calendar, design units. */
@@ -36,6 +36,16 @@ export const plainDayText = (day: Date): string => {
 const monthKey = (year: number, month: number) => `${year}-${month}`;
 const today = () => DateCalendarUtil.startOfDay(new Date());
 
+/** The controllers the page drives, handed over by its binding. */
+export interface CalendarPageParts {
+  readonly calendar: Lazy<CalendarTabViewLogic>;
+  readonly events: Lazy<EventLogic>;
+  readonly connects: Lazy<ConnectLogic>;
+}
+
+/** The sub-tabs under the calendar, by name. */
+export type CalendarSubTab = 'events' | 'connects';
+
 /** The work tab's calendar page: the month shown, the dots, the selected day's lists and the collapse. */
 export class CalendarPageLogic extends Controller {
   readonly monthTitle = ref('');
@@ -45,9 +55,12 @@ export class CalendarPageLogic extends Controller {
   readonly monthHeight = ref(WEEK_HEIGHT * 5);
   readonly collapseAlignment = ref(0);
   readonly isNotToday = ref(false);
-  /** The sub-tab shown: 0 "事项", 1 "沟通". */
-  readonly tabIndex = ref(0);
-  readonly tabTitles = ['事项', '沟通'] as const;
+  /** The sub-tab shown. */
+  readonly subTab = ref<CalendarSubTab>('events');
+  readonly subTabs: readonly { key: CalendarSubTab; title: string }[] = [
+    { key: 'events', title: '事项' },
+    { key: 'connects', title: '沟通' },
+  ];
   /** 1 expanded to the month, 0 collapsed to one week. */
   readonly animation = new UnitAnimation(ANIMATION_MS);
   readonly calendarHeight = computed(
@@ -60,8 +73,12 @@ export class CalendarPageLogic extends Controller {
   /** The dots of each month loaded, by "{year}-{month}", in the order the months were first loaded. */
   readonly monthMarks = new Map<string, Record<string, number>>();
 
+  constructor(private readonly parts: CalendarPageParts) {
+    super();
+  }
+
   private get calendar(): CalendarTabViewLogic {
-    return registry.find(CalendarTabViewLogic);
+    return this.parts.calendar();
   }
 
   override onInit(): void {
@@ -72,9 +89,7 @@ export class CalendarPageLogic extends Controller {
     void SpUtil.setString(SpKeys.calendarExtraMap, '');
     this.animation.set(1);
     this.dragBaseValue = 1;
-    showLoading();
-    this.requestExtraData();
-    this._requestWorkList(DateCalendarUtil.formatDay(this.topDate));
+    void withLoading(() => Promise.all([this.requestExtraData(), this._requestWorkList(DateCalendarUtil.formatDay(this.topDate))]));
   }
 
   override onClose(): void {
@@ -82,20 +97,27 @@ export class CalendarPageLogic extends Controller {
   }
 
   /** Reloads the dots of today's month and, when another month is shown, of that month too. */
-  requestExtraData(): void {
+  async requestExtraData(): Promise<void> {
     const now = partsOf(today());
-    void this._requestExtraData(String(now.month), String(now.year));
+    const loads = [this._requestExtraData(String(now.month), String(now.year))];
     const shown = partsOf(this.topDate);
-    if (shown.year !== now.year || shown.month !== now.month) void this._requestExtraData(String(shown.month), String(shown.year));
+    if (shown.year !== now.year || shown.month !== now.month) loads.push(this._requestExtraData(String(shown.month), String(shown.year)));
+    await Promise.all(loads);
+  }
+
+  /** The work items changed (a sheet saved): the selected day's items and the dots are loaded again. */
+  async onWorkChanged(): Promise<void> {
+    await Promise.all([this.parts.events().onRefresh(), this.requestExtraData()]);
   }
 
   /**
    * Loads the dots of one month into the cache and shows the union of every month loaded. An empty answer empties
-   * the month: its last item may just have been deleted.
+   * the month: its last item may just have been deleted. A failed request keeps the month's dots.
    */
   async _requestExtraData(month: string, year: string): Promise<void> {
     const key = monthKey(Number(year), Number(month));
     const list = await WorkRepository.monthWork(month, year);
+    if (!list) return;
     if (list.length === 0 && !this.monthMarks.has(key)) return;
     const marks: Record<string, number> = {};
     for (const entry of list) if (entry.workDate) marks[entry.workDate] = entry.status ?? 0;
@@ -106,7 +128,7 @@ export class CalendarPageLogic extends Controller {
   /** The calendar selected another day (a tap or a jump). */
   onDateSelected(day: Date): void {
     this.isNotToday.value = !DateCalendarUtil.isSameDay(day, today());
-    this._requestWorkList(plainDayText(day));
+    void this._requestWorkList(plainDayText(day));
   }
 
   /** The calendar turned to the page whose focused day is `focusedDay`. */
@@ -145,9 +167,8 @@ export class CalendarPageLogic extends Controller {
     this.onDateSelected(day);
   }
 
-  _requestWorkList(workDate: string): void {
-    void registry.find(EventLogic).onRequestData(workDate);
-    void registry.find(ConnectLogic).requestData(workDate);
+  _requestWorkList(workDate: string): Promise<unknown> {
+    return Promise.all([this.parts.events().onRequestData(workDate), this.parts.connects().requestData(workDate)]);
   }
 
   /** A vertical drag began at global y `y` (px): a collapsed calendar shows its month while it grows. */

@@ -49,12 +49,12 @@ beforeEach(() => {
   owner = { id: ++ownerSeq, args: {} };
   registry.runWithOwner(owner, () => new AddFollowUpBinding().dependencies());
   vi.spyOn(TypeData, 'getDicList').mockImplementation((index) => Promise.resolve(index === 2 ? methods : purposes));
-  write = vi.spyOn(TrackApiRepository, 'addTrack').mockResolvedValue(1);
-  update = vi.spyOn(TrackApiRepository, 'upDateTrack').mockResolvedValue(true);
+  write = vi.spyOn(TrackApiRepository, 'addTrack').mockResolvedValue({ ok: true, id: 1 });
+  update = vi.spyOn(TrackApiRepository, 'upDateTrack').mockResolvedValue({ ok: true, id: null });
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
   vi.spyOn(UpDownLoad.instance, 'fetchQiNiuToken').mockResolvedValue('token');
-  vi.spyOn(UpDownLoad.instance, 'uploadListFile').mockImplementation((_t, onDone, pictures) =>
-    onDone(pictures.map((p) => `9_${(p as File).name}`), []),
+  vi.spyOn(UpDownLoad.instance, 'uploadPictures').mockImplementation((_t, pictures) =>
+    Promise.resolve(pictures.map((p) => `9_${(p as File).name}`)),
   );
   toast.mockClear();
 });
@@ -173,7 +173,7 @@ describe('adding', () => {
   });
 
   it('stays open with what was typed when the server refuses, and a second tap sends once', async () => {
-    write.mockResolvedValue(null);
+    write.mockResolvedValue({ ok: false });
     const l = await open({ customerId: '7' });
     fillRequired(l);
     await chooseBoth(l);

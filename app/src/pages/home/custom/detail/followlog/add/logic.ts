@@ -6,15 +6,16 @@ import { ProductEntity } from '@/bean/product_entity';
 import type { TrackDetail } from '@/bean/track_detail';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
 import { ChooseImgAndUploadLogic } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_logic';
-import { showLoading } from '@/components/loading/custom_loading';
-import { navigator } from '@/core/navigator';
+import { withLoading } from '@/components/loading/custom_loading';
 import { toast } from '@/core/overlays';
-import { Controller, registry } from '@/core/registry';
+import { Controller, type Lazy } from '@/core/registry';
+import { SAVED } from '@/router/sheets';
 import { AssetUtl } from '@/utils/asset_util';
 import { DateUtil } from '@/utils/date_util';
 import { JumpUtil } from '@/utils/jump_util';
+import { runAlone } from '@/utils/run_alone';
 import { TRACK_RESULT_DIC, TRACK_TYPE_DIC } from '../filter/logic';
-import { FollowLogParams, type FollowLogFields } from './followlog_params';
+import { FollowLogParams, type FollowLogFields } from '@/api/params/followlog_params';
 
 /** What the openers pass the sheet; see `JumpUtil.addNewFollow`. */
 export interface AddFollowUpArgs {
@@ -58,7 +59,6 @@ export class AddFollowUpLogic extends Controller {
   /** The positions last returned by the type chooser (-1: none). */
   trackIndex = -1;
   pointIndex = -1;
-  readonly pictures = registry.find(ChooseImgAndUploadLogic);
   readonly customers = shallowRef<CustomEntity[]>([]);
   readonly products = shallowRef<ProductEntity[]>([]);
   /** Storage keys of the edited record's files; sent back as they were. */
@@ -66,9 +66,15 @@ export class AddFollowUpLogic extends Controller {
   /** The edited record; none when adding. */
   entity: TrackDetail | null = null;
   private editedId: string | null = null;
-  /** A save is under way (token, upload start or the request): further taps on "保存" are ignored. */
-  private saving = false;
-  private sending = false;
+
+  constructor(private readonly picturesOf: Lazy<ChooseImgAndUploadLogic>) {
+    super();
+  }
+
+  /** The picture row of the sheet, handed over by the binding. */
+  get pictures(): ChooseImgAndUploadLogic {
+    return this.picturesOf();
+  }
 
   get trackId(): string | null {
     return this.editedId;
@@ -162,7 +168,7 @@ export class AddFollowUpLogic extends Controller {
   }
 
   onCancelTap(): void {
-    navigator.back();
+    this.close();
   }
 
   /** The first check that fails, as its toast; nothing when the form can be saved. */
@@ -176,37 +182,26 @@ export class AddFollowUpLogic extends Controller {
     return undefined;
   }
 
-  async onSureTap(): Promise<void> {
-    if (this.saving || this.sending) return;
-    const problem = this.check();
-    if (problem) {
-      toast(problem);
-      return;
-    }
-    this.saving = true;
-    try {
-      await this._postMedia();
-    } finally {
-      this.saving = false;
-    }
-  }
-
-  /** Uploads the newly picked pictures (when there are any), then sends the record with every picture's key. */
-  _postMedia(): Promise<void> {
-    return this.pictures.postMedia((keys) => void this._createLogData(keys));
+  /** Checks the form, uploads the new pictures, then sends the record; a tap while a save runs does nothing. */
+  onSureTap(): Promise<void> {
+    return runAlone(this, async () => {
+      const problem = this.check();
+      if (problem) {
+        toast(problem);
+        return;
+      }
+      const keys = await this.pictures.upload();
+      if (keys) await this._createLogData(keys);
+    });
   }
 
   async _createLogData(imageUrls: string[]): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      showLoading();
-      const answer = await (this.entity ? TrackApiRepository.upDateTrack(this.editParams(this.entity, imageUrls))
-        : TrackApiRepository.addTrack(this.addParams(imageUrls)));
-      if (answer != null) navigator.back(200);
-    } finally {
-      this.sending = false;
-    }
+    const outcome = await withLoading(() =>
+      this.entity
+        ? TrackApiRepository.upDateTrack(this.editParams(this.entity, imageUrls))
+        : TrackApiRepository.addTrack(this.addParams(imageUrls)),
+    );
+    if (outcome.ok) this.close(SAVED);
   }
 
   private commonFields(): FollowLogFields {

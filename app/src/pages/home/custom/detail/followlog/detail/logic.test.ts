@@ -2,7 +2,6 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackApiRepository } from '@/api/track';
 import { CustomEntity } from '@/bean/custom_entity';
-import { JsonReadError } from '@/bean/json_model';
 import { TrackDetail } from '@/bean/track_detail';
 import { CustomDialog, type CustomDialogOptions } from '@/components/dialog/custom_dialog';
 import { navigator } from '@/core/navigator';
@@ -82,7 +81,7 @@ describe('follow-up detail', () => {
 
   it('removes the gift after a confirmation and reloads, so its section goes', async () => {
     const view = await page();
-    const removal = vi.spyOn(TrackApiRepository, 'delGift').mockResolvedValue(true);
+    const removal = vi.spyOn(TrackApiRepository, 'delGift').mockResolvedValue({ ok: true, id: null });
     detail.mockResolvedValue(record({ giftName: '', giftValue: undefined }));
     await view.get('.item-gift-box .delete').trigger('click');
     await flushPromises();
@@ -102,7 +101,7 @@ describe('follow-up detail', () => {
   it('closes after the server deleted the record, and stays when it did not', async () => {
     const logic = registry.find(FollowUpDetailLogic);
     await page();
-    const removal = vi.spyOn(TrackApiRepository, 'trackRemove').mockResolvedValueOnce(null).mockResolvedValueOnce(true);
+    const removal = vi.spyOn(TrackApiRepository, 'trackRemove').mockResolvedValueOnce({ ok: false }).mockResolvedValueOnce({ ok: true, id: null });
     await logic.onDeleteTap();
     await flushPromises();
     expect(dialog.mock.lastCall?.[0]).toMatchObject({ title: '确定删除这条跟进信息吗？', confirmText: '删除' });
@@ -114,7 +113,7 @@ describe('follow-up detail', () => {
   });
 
   it('does nothing on "编辑" and "删除" while no record has loaded', async () => {
-    detail.mockRejectedValue(new JsonReadError('no record'));
+    detail.mockResolvedValue(null);
     const view = await page();
     await bottom(view, '编辑').trigger('click');
     await bottom(view, '删除').trigger('click');

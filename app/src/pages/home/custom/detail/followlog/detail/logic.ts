@@ -2,8 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { TrackApiRepository } from '@/api/track';
 import { TrackDetail } from '@/bean/track_detail';
 import { CustomDialog } from '@/components/dialog/custom_dialog';
-import { showLoading } from '@/components/loading/custom_loading';
-import { navigator } from '@/core/navigator';
+import { withLoading } from '@/components/loading/custom_loading';
 import { Controller } from '@/core/registry';
 import { JumpUtil } from '@/utils/jump_util';
 
@@ -22,8 +21,7 @@ export class FollowUpDetailLogic extends Controller {
 
   /** A failed load keeps the record shown. */
   async _requestData(): Promise<void> {
-    showLoading();
-    const detail = await TrackApiRepository.trackDetail(this.id).catch(() => null);
+    const detail = await withLoading(() => TrackApiRepository.trackDetail(this.id));
     if (!detail) return;
     this.trackDetail.value = detail;
     this.loaded.value = true;
@@ -42,8 +40,7 @@ export class FollowUpDetailLogic extends Controller {
   }
 
   async _deleteData(): Promise<void> {
-    showLoading();
-    if ((await TrackApiRepository.trackRemove(this.id)) != null) navigator.back();
+    if ((await withLoading(() => TrackApiRepository.trackRemove(this.id))).ok) this.close();
   }
 
   async onDeleteGift(): Promise<void> {
@@ -51,7 +48,6 @@ export class FollowUpDetailLogic extends Controller {
   }
 
   async _deleteGift(): Promise<void> {
-    showLoading();
-    if ((await TrackApiRepository.delGift(this.id)) != null) await this._requestData();
+    if ((await withLoading(() => TrackApiRepository.delGift(this.id))).ok) await this._requestData();
   }
 }

@@ -6,7 +6,7 @@ import { ChooseStartEndDateLogic } from '@/components/chooser/choose_start_end_d
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import { FollowLogFilterBinding } from './binding';
-import { FollowLogFilterArgs } from './filter_args';
+import { FollowLogFilterArgs } from '@/api/params/filter_args';
 import FollowLogFilterComponent from './view.vue';
 
 const methods = [new DicEntity({ dicCn: '电话', dicValue: '1' }), new DicEntity({ dicCn: '面谈', dicValue: '3' })];

@@ -2,9 +2,8 @@ import { ref, shallowRef } from 'vue';
 import { DicEntity } from '@/bean/dic_entity';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
 import { ActiveSide, ChooseStartEndDateLogic } from '@/components/chooser/choose_start_end_date/choose_start_end_date_logic';
-import { navigator } from '@/core/navigator';
-import { Controller, registry } from '@/core/registry';
-import { FollowLogFilterArgs } from './filter_args';
+import { Controller, type Lazy } from '@/core/registry';
+import { FollowLogFilterArgs } from '@/api/params/filter_args';
 
 /** Dictionary indexes of the follow-up methods ("TRACK_TYPE") and purposes ("TRACK_RESULT"). */
 export const TRACK_TYPE_DIC = 2;
@@ -35,7 +34,15 @@ export class FollowLogFilterLogic extends Controller {
   giftEntity: DicEntity | null = null;
   /** The filter the sheet was opened with. */
   filterArgs: FollowLogFilterArgs | null = null;
-  readonly dateLogic = registry.find(ChooseStartEndDateLogic);
+
+  constructor(private readonly dates: Lazy<ChooseStartEndDateLogic>) {
+    super();
+  }
+
+  /** The date range chooser of the sheet, handed over by the binding. */
+  get dateLogic(): ChooseStartEndDateLogic {
+    return this.dates();
+  }
 
   override onInit(): void {
     void this._loadData();
@@ -80,7 +87,7 @@ export class FollowLogFilterLogic extends Controller {
       trackResult: this.trackResults.value[this.trackResultIndex.value]?.dicValue,
       trackType: this.trackTypes.value[this.trackTypeIndex.value]?.dicValue,
     });
-    navigator.back(result);
+    this.close(result);
   }
 
   /** Clears the choices; the list changes only on "确定". */

@@ -1,13 +1,13 @@
-import { ChooseImgAndUploadBinding } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_binding';
-import { ChooseStartEndDateBinding } from '@/components/chooser/choose_start_end_date/choose_start_end_date_binding';
+import { ChooseImgAndUploadLogic } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_logic';
+import { ChooseStartEndDateLogic } from '@/components/chooser/choose_start_end_date/choose_start_end_date_logic';
 import { registry, type Binding } from '@/core/registry';
 import { AddWorkLogic } from './logic';
 
-/** The sheet's controller with its picture and date-range choosers; all closed with the sheet. */
+/** The sheet's controller with its picture and date-range choosers, handed to it; all closed with the sheet. */
 export class AddWorkBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(AddWorkLogic);
-    new ChooseImgAndUploadBinding().dependencies();
-    new ChooseStartEndDateBinding().dependencies();
+    const pictures = registry.lazyPut(ChooseImgAndUploadLogic);
+    const range = registry.lazyPut(ChooseStartEndDateLogic);
+    registry.lazyPut(AddWorkLogic, () => new AddWorkLogic({ range, pictures }));
   }
 }

@@ -66,7 +66,7 @@ describe('checks before a save', () => {
     ['a periodic item without end', { type: TYPE_PERIODIC, start: '2024-06-01' }, '请选择结束日期'],
     ['a periodic item', { type: TYPE_PERIODIC, start: '2024-06-01', end: '2024-06-05' }, undefined],
   ])('%s: %s', async (_, form, message) => {
-    const add = vi.spyOn(WorkRepository, 'addWorkTodo').mockResolvedValue(1);
+    const add = vi.spyOn(WorkRepository, 'addWorkTodo').mockResolvedValue({ ok: true, id: 1 });
     fill(form);
     await logic.onSave();
     await vi.runAllTimersAsync();
@@ -80,7 +80,7 @@ describe('checks before a save', () => {
   });
 
   it('stays open with everything entered when the server refuses', async () => {
-    vi.spyOn(WorkRepository, 'addWorkTodo').mockResolvedValue(null);
+    vi.spyOn(WorkRepository, 'addWorkTodo').mockResolvedValue({ ok: false });
     fill({ type: TYPE_PERIODIC, start: '2024-01-01', end: '2025-06-01' });
     await logic.onSave();
     expect(back).not.toHaveBeenCalled();
@@ -152,7 +152,7 @@ describe('editing', () => {
 
   it('loads the item, checks only its title and sends what was added and removed', async () => {
     vi.spyOn(WorkRepository, 'workDetail').mockResolvedValue(stored);
-    const edit = vi.spyOn(WorkRepository, 'editWorkTodo').mockResolvedValue(true);
+    const edit = vi.spyOn(WorkRepository, 'editWorkTodo').mockResolvedValue({ ok: true, id: null });
     logic.start({ workId: '12' });
     await vi.runAllTimersAsync();
     expect([logic.isEdit.value, logic.nameController.value, logic.fixedDate.value]).toEqual([true, '旧主题', '2024-06-01']);
@@ -173,7 +173,7 @@ describe('editing', () => {
   });
 
   it('stays an add sheet when the item cannot be loaded', async () => {
-    vi.spyOn(WorkRepository, 'workDetail').mockRejectedValue(new Error('no data'));
+    vi.spyOn(WorkRepository, 'workDetail').mockResolvedValue(null);
     logic.start({ workId: '12' });
     await vi.runAllTimersAsync();
     fill({ title: '新的' });

@@ -6,12 +6,14 @@ import { ProductEntity } from '@/bean/product_entity';
 import type { WorkDetailEntity } from '@/bean/work_detail_entity';
 import { ChooseImgAndUploadLogic } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_logic';
 import { ChooseStartEndDateLogic } from '@/components/chooser/choose_start_end_date/choose_start_end_date_logic';
-import { showLoading } from '@/components/loading/custom_loading';
-import { navigator } from '@/core/navigator';
+import type { AddWorkBody, EditWorkBody } from '@/api/params/work_params';
+import { withLoading } from '@/components/loading/custom_loading';
 import { toast } from '@/core/overlays';
-import { Controller, registry } from '@/core/registry';
+import { Controller, type Lazy } from '@/core/registry';
+import { SAVED } from '@/router/sheets';
 import { DateUtil } from '@/utils/date_util';
 import { JumpUtil } from '@/utils/jump_util';
+import { runAlone } from '@/utils/run_alone';
 
 /** What the sheet is opened with: an item to edit, or presets of a new item. */
 export interface AddWorkArgs {
@@ -51,12 +53,17 @@ export class AddWorkLogic extends Controller {
   detail: WorkDetailEntity | undefined;
   readonly isEdit = ref(false);
 
+  constructor(private readonly parts: { range: Lazy<ChooseStartEndDateLogic>; pictures: Lazy<ChooseImgAndUploadLogic> }) {
+    super();
+  }
+
+  /** The date range row and the picture row of the sheet, handed over by the binding. */
   private get range(): ChooseStartEndDateLogic {
-    return registry.find(ChooseStartEndDateLogic);
+    return this.parts.range();
   }
 
   private get pictures(): ChooseImgAndUploadLogic {
-    return registry.find(ChooseImgAndUploadLogic);
+    return this.parts.pictures();
   }
 
   /** Takes the arguments the sheet was opened with. */
@@ -70,13 +77,10 @@ export class AddWorkLogic extends Controller {
     this.products.value = [product];
   }
 
+  /** A failed request leaves the sheet in add mode (the request layer has said why). */
   async requestDetail(id: string): Promise<void> {
-    showLoading();
-    try {
-      this.fillData(await WorkRepository.workDetail(id));
-    } catch {
-      // the request layer has reported it; the sheet stays in add mode
-    }
+    const detail = await withLoading(() => WorkRepository.workDetail(id));
+    if (detail) this.fillData(detail);
   }
 
   fillData(detail: WorkDetailEntity): void {
@@ -133,16 +137,20 @@ export class AddWorkLogic extends Controller {
     return undefined;
   }
 
-  async onSave(): Promise<void> {
-    const failed = this.checkForm();
-    if (failed) {
-      toast(failed);
-      return;
-    }
-    await this.pictures.postMedia((urls) => void this._postData(urls));
+  /** Checks the form, uploads the new pictures, then sends the item; a tap while a save runs does nothing. */
+  onSave(): Promise<void> {
+    return runAlone(this, async () => {
+      const failed = this.checkForm();
+      if (failed) {
+        toast(failed);
+        return;
+      }
+      const urls = await this.pictures.upload();
+      if (urls) await this._postData(urls);
+    });
   }
 
-  addBody(imageUrls: string[]): Record<string, unknown> {
+  addBody(imageUrls: string[]): AddWorkBody {
     const fixed = this.dateIndex.value === DATE_FIXED;
     const customerIds = this.customers.value.map((c) => c.id);
     if (this.customerId) customerIds.push(this.customerId);
@@ -158,7 +166,7 @@ export class AddWorkLogic extends Controller {
     };
   }
 
-  updateBody(detail: WorkDetailEntity, imageUrls: string[]): Record<string, unknown> {
+  updateBody(detail: WorkDetailEntity, imageUrls: string[]): EditWorkBody {
     const stored = { customers: detail.customers ?? [], products: detail.products ?? [] };
     return {
       addCustomerIds: idsNotIn(this.customers.value, (c) => c.id, stored.customers, (c) => c.id).map((c) => c.id),
@@ -173,10 +181,10 @@ export class AddWorkLogic extends Controller {
   }
 
   async _postData(imageUrls: string[]): Promise<void> {
-    showLoading();
-    const answer = this.detail
-      ? await WorkRepository.editWorkTodo(this.updateBody(this.detail, imageUrls))
-      : await WorkRepository.addWorkTodo(this.addBody(imageUrls));
-    if (answer != null) navigator.back(200);
+    const detail = this.detail;
+    const outcome = await withLoading(() =>
+      detail ? WorkRepository.editWorkTodo(this.updateBody(detail, imageUrls)) : WorkRepository.addWorkTodo(this.addBody(imageUrls)),
+    );
+    if (outcome.ok) this.close(SAVED);
   }
 }

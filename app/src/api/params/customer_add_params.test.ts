@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventEntity } from '@/bean/customer_info';
-import { AddCustomerParams, EventParams } from './customer_add_params';
+import { AddCustomerParams, EventParams } from '@/api/params/customer_add_params';
 
 describe('AddCustomerParams', () => {
   it('writes all eleven keys of a new customer in order', () => {

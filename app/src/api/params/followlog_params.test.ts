@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FollowLogFilterArgs } from '../filter/filter_args';
-import { FollowLogParams } from './followlog_params';
+import { FollowLogFilterArgs } from '@/api/params/filter_args';
+import { FollowLogParams } from '@/api/params/followlog_params';
 
 const form = () =>
   new FollowLogParams({
