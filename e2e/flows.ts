@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Stack } from './harness.js';
+
+/** One call of the server's API as the app makes it, by the agent of `token`; expects success and gives the data. */
+export async function serverCall<T = unknown>(s: Stack, token: string, path: string, payload: object): Promise<T> {
+  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
+  const body = res.json<{ errCode: number; errMsg: string; data: T }>();
+  expect(body.errCode, body.errMsg).toBe(200);
+  return body.data;
+}
 
 /** From a fresh start through the consent dialog and the slides to the number step of the SMS sign-in. */
 export async function toNumberStep(s: Stack): Promise<void> {

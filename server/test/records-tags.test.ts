@@ -47,6 +47,60 @@ describe('tag groups', () => {
     expect((await groups()).some((g) => g.tagName === '空组')).toBe(false);
   });
 
+  it.each([
+    ['a blank tag name', ['VIP', '  '], 401, 'tags.1 不能为空'],
+    ['a blank group name', ['VIP'], 401, 'tagGroupName 不能为空', ' \t '],
+    ['a repeated tag name', ['VIP', ' VIP'], 300, '标签名称重复：VIP'],
+  ])('refuses a new group with %s', async (_case, tags, errCode, errMsg, name = '会员') => {
+    const before = await groups();
+    expect(await a.call('app/broker/customer/addTag', { tagGroupName: name, tags })).toMatchObject({ errCode, errMsg });
+    expect(await groups()).toEqual(before);
+  });
+
+  it('stores names without their surrounding blanks', async () => {
+    await a.ok('app/broker/customer/addTag', { tagGroupName: ' 爱好 ', tags: [' 钓鱼', '登山 '] });
+    const stored = (await groups()).find((x) => x.tagName === '爱好')!;
+    expect(stored.children.map((t) => t.tagName)).toEqual(['钓鱼', '登山']);
+  });
+
+  describe('refuses an edit that would leave the group unsound, and changes nothing', () => {
+    type Edit = (tags: Group['children']) => object;
+    let made = 0;
+    it.each<[string, Edit, number, string]>([
+      ['every tag removed', (t) => ({ delTagIds: t.map((x) => x.id) }), 300, '请至少添加一个标签'],
+      ['a tag added under a name the group has', () => ({ addTags: ['甲'] }), 300, '标签名称重复：甲'],
+      ['two tags added under one name', () => ({ addTags: ['丙', '丙 '] }), 300, '标签名称重复：丙'],
+      ['a tag renamed to a name the group has', (t) => ({ updateTags: [{ ...t[1], tagName: '甲' }] }), 300, '标签名称重复：甲'],
+      ['a tag renamed to blanks', (t) => ({ updateTags: [{ ...t[0], tagName: ' ' }] }), 401, 'updateTags.0.tagName 不能为空'],
+      ['a blank tag added', () => ({ addTags: ['  '] }), 401, 'addTags.0 不能为空'],
+      ['the group renamed to blanks', () => ({ tagName: '   ' }), 401, 'tagName 不能为空'],
+    ])('%s', async (_case, edit, errCode, errMsg) => {
+      const g = await addGroup(`待改组${++made}`, ['甲', '乙']);
+      const before = await groups();
+      const body = { addTags: [], dataId: g.id, delTagIds: [], updateTags: [], tagName: null, ...edit(g.children) };
+      expect(await a.call('app/broker/customer/updateTag', body)).toMatchObject({ errCode, errMsg });
+      expect(await groups()).toEqual(before);
+    });
+
+    it('but takes a swap of two names, and a removed name given to a new tag', async () => {
+      const g = await addGroup('互换', ['甲', '乙']);
+      const [first, second] = g.children;
+      await a.ok('app/broker/customer/updateTag', {
+        addTags: [],
+        dataId: g.id,
+        delTagIds: [],
+        updateTags: [{ ...first, tagName: '乙' }, { ...second, tagName: '甲' }],
+        tagName: null,
+      });
+      await a.ok('app/broker/customer/updateTag', { addTags: ['甲'], dataId: g.id, delTagIds: [second.id], updateTags: [], tagName: null });
+      const after = (await groups()).find((x) => x.id === g.id)!;
+      expect(after.children.map((t) => [t.id === first.id, t.tagName])).toEqual([
+        [true, '乙'],
+        [false, '甲'],
+      ]);
+    });
+  });
+
   it('applies the changes of one save: rename, add, rename tags, remove tags', async () => {
     const g = await addGroup('收入', ['低', '中', '高']);
     const [low, mid, high] = g.children;

@@ -88,8 +88,13 @@ export const BrokerApiRepository = {
   /** The customer's groups, each holding only the customer's tags. */
   getCustomerTags: (customerId: Id) => read(path('customer/getCustomerTags'), { customerId: idText(customerId) }, listUnder('list', UserTag)),
 
-  updateCustomerTags: (addTagIds: IdList, customerId: Id, delTagIds: IdList) =>
-    write(path('customer/updateCustomerTag'), { addTagIds, customerId: idText(customerId), delTagIds }),
+  /** `addTagIds`: tag ids, or the tags themselves (sent as the records `Tag.toJson` writes). */
+  updateCustomerTags: (addTagIds: readonly (Id | Tag)[], customerId: Id, delTagIds: IdList) =>
+    write(path('customer/updateCustomerTag'), {
+      addTagIds: addTagIds.map((t) => (typeof t === 'object' ? t.toJson() : t)),
+      customerId: idText(customerId),
+      delTagIds,
+    }),
 
   addNewTag: (tagGroupName: string, tags: string[]) => write(path('customer/addTag'), { tagGroupName, tags }),
 
@@ -102,7 +107,7 @@ export const BrokerApiRepository = {
       tagName,
     }),
 
-  setCustomerTag: (addCustomerIds: IdList, delCustomerIds: IdList, pid: Id, tagId: Id) =>
+  setCustomerTag: (addCustomerIds: IdList, delCustomerIds: IdList, pid: Id | null, tagId: Id) =>
     write(path('customer/setCustomerTag'), { addCustomerIds, delCustomerIds, pid, tagId }),
 
   deleteTag: (dataId: Id) => write(path('customer/deleteTag'), { dataId: idText(dataId), pId: 0 }),

@@ -1,3 +1,5 @@
+import type { JsonMap } from '@/bean/json_model';
+
 /** The names of the app's screens. */
 export const Routes = {
   start: '/start',
@@ -47,6 +49,9 @@ export interface RouteArgsMap {
   '/image_preview': { list: string[]; index: number };
   '/search_page': { type: number };
   '/data_customer': { customerId: string };
+  /** `tag`: the map `Tag.toJson` writes. */
+  '/tag_detail': { tag: JsonMap };
+  '/tag_add_page': { tag: JsonMap };
 }
 
 export type ArgsOf<N extends RouteName> = N extends keyof RouteArgsMap ? [args: RouteArgsMap[N]] : [];

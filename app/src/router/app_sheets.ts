@@ -38,7 +38,14 @@ export const AppSheets = {
     () => import('@/pages/home/work/calendar/event/add/binding').then((m) => new m.AddWorkBinding()),
   ),
   AddCommentComponent: waitingSheet<{ customerId: string; item?: EvalEntity }, Saved>('客户评价'),
-  AddCustomerTagComponent: waitingSheet<{ customerId: string }, Saved>('客户标签'),
+  AddCustomerTagComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/tags/add/customer_tag/view.vue'),
+    () => import('@/pages/home/custom/tags/add/customer_tag/binding').then((m) => new m.AddCustomerTagBinding()),
+  ),
+  AddTagComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/tags/add/view.vue'),
+    () => import('@/pages/home/custom/tags/add/binding').then((m) => new m.AddTagBinding()),
+  ),
   AddClaimComponent: waitingSheet<{ customerId?: string | null; entity?: ClaimEntity; isSet?: boolean }, Saved>('保险理赔'),
   AddPolicyComponent: waitingSheet<
     { customerId?: string | null; entity?: PolicyDetailEntity; productId?: string | null; productName?: string | null },

@@ -1,4 +1,4 @@
-import { notFound, refuse } from '../http/envelope.js';
+import { badInput, notFound, refuse } from '../http/envelope.js';
 import { A } from '../http/schema.js';
 import { containing, distinct, jsonList, sql } from '../util/sql.js';
 import { insert, relink, type Book } from './common.js';
@@ -68,11 +68,33 @@ export function setTagMembers(book: Book, tagId: number, add: number[], del: num
   book.db.transaction(() => relink(book, 'customer_tag', 'tag_id', 'customer_id', tagId, add, del))();
 }
 
-export function addTagGroup(book: Book, name: string, tags: string[]): number {
-  if (tags.length === 0) throw refuse('请至少添加一个标签');
+/** What a group must hold after a change. */
+const AT_LEAST_ONE = '请至少添加一个标签';
+
+/** A name as stored: without surrounding blanks; a blank one is refused (401 naming `field`). */
+function nameOf(text: string, field: string): string {
+  const name = text.trim();
+  if (!name) throw badInput(`${field} 不能为空`);
+  return name;
+}
+
+/** Refuses a group whose tags would not all have names of their own. */
+function mustBeDistinct(names: readonly string[]): void {
+  const seen = new Set<string>();
+  for (const name of names) {
+    if (seen.has(name)) throw refuse(`标签名称重复：${name}`);
+    seen.add(name);
+  }
+}
+
+export function addTagGroup(book: Book, groupName: string, tags: string[]): number {
+  const name = nameOf(groupName, 'tagGroupName');
+  const names = tags.map((t, i) => nameOf(t, `tags.${i}`));
+  if (names.length === 0) throw refuse(AT_LEAST_ONE);
+  mustBeDistinct(names);
   return book.db.transaction(() => {
     const id = insert(book, 'tag_group', { name, created_at: book.now });
-    for (const t of tags) insert(book, 'tag', { group_id: id, name: t });
+    for (const t of names) insert(book, 'tag', { group_id: id, name: t });
     return id;
   })();
 }
@@ -84,9 +106,15 @@ export interface GroupChange {
   tagName?: string | null;
 }
 
-/** Renames the group, adds, renames and removes its tags; the tags named must be of this group. */
+/**
+ * Renames the group, adds, renames and removes its tags; the tags named must be of this group. The group keeps at
+ * least one tag and no two of its tags share a name, or nothing changes.
+ */
 export function updateTagGroup(book: Book, groupId: number, change: GroupChange): void {
   const named = distinct([...change.delTagIds, ...change.updateTags.map((t) => t.id)]);
+  const groupName = change.tagName == null ? null : nameOf(change.tagName, 'tagName');
+  const renamed = change.updateTags.map((t, i) => ({ id: t.id, name: nameOf(t.tagName, `updateTags.${i}.tagName`) }));
+  const added = change.addTags.map((t, i) => nameOf(t, `addTags.${i}`));
   book.db.transaction(() => {
     const inGroup = sql(
       book.db,
@@ -95,10 +123,13 @@ export function updateTagGroup(book: Book, groupId: number, change: GroupChange)
       .pluck()
       .get(groupId, jsonList(named)) as number;
     if (inGroup !== named.length) throw notFound();
-    if (change.tagName) sql(book.db, 'UPDATE tag_group SET name = ? WHERE id = ?').run(change.tagName, groupId);
-    for (const t of change.updateTags) sql(book.db, 'UPDATE tag SET name = ? WHERE id = ?').run(t.tagName, t.id);
+    if (groupName) sql(book.db, 'UPDATE tag_group SET name = ? WHERE id = ?').run(groupName, groupId);
+    for (const t of renamed) sql(book.db, 'UPDATE tag SET name = ? WHERE id = ?').run(t.name, t.id);
     for (const id of change.delTagIds) sql(book.db, 'DELETE FROM tag WHERE id = ?').run(id);
-    for (const name of change.addTags) insert(book, 'tag', { group_id: groupId, name });
+    for (const name of added) insert(book, 'tag', { group_id: groupId, name });
+    const names = sql(book.db, 'SELECT name FROM tag WHERE group_id = ? ORDER BY id').pluck().all(groupId) as string[];
+    if (names.length === 0) throw refuse(AT_LEAST_ONE);
+    mustBeDistinct(names);
   })();
 }
 

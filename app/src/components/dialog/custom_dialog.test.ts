@@ -68,6 +68,25 @@ describe('CustomEditDialog', () => {
     expect(confirmed).toEqual([['', 2]]);
   });
 
+  it('stays open with the text when onConfirm refuses it', async () => {
+    const offered: string[] = [];
+    const done = CustomEditDialog.show('新增标签', ref(''), (text) => {
+      offered.push(text);
+      return text.trim() !== '';
+    });
+    await settle();
+    const field = nav.find('.custom-edit-dialog input');
+    await field.setValue('  ');
+    await nav.find('.custom-edit-dialog .confirm').trigger('click');
+    await settle();
+    expect(stackSize()).toBe(2);
+    await field.setValue('VIP');
+    await nav.find('.custom-edit-dialog .confirm').trigger('click');
+    await done;
+    expect(offered).toEqual(['  ', 'VIP']);
+    expect(stackSize()).toBe(1);
+  });
+
   it('"取消" only closes', async () => {
     const confirmed: string[] = [];
     const done = CustomEditDialog.show('新增标签', ref(''), (text) => confirmed.push(text));

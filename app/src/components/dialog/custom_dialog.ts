@@ -25,8 +25,11 @@ export const CustomDialog = {
 };
 
 export const CustomEditDialog = {
-  /** The one-field text dialog: "确认" hands the text (also an empty one) to `onConfirm`, then closes. */
-  show(title: string, controller: Ref<string>, onConfirm: (text: string) => void): Promise<void> {
+  /**
+   * The one-field text dialog: "确认" hands the text (also an empty one) to `onConfirm`, then closes, unless
+   * `onConfirm` answers false (it refused the text and said why), which keeps the dialog open with the text.
+   */
+  show(title: string, controller: Ref<string>, onConfirm: (text: string) => unknown): Promise<void> {
     const props = { title, initialText: controller.value, onInput: (text: string) => (controller.value = text), onConfirm };
     return navigator.showDialog(CustomEditDialogView, props, { barrierDismissible: false }).then(() => undefined);
   },
