@@ -1,3 +1,5 @@
+import type { JsonMap } from '@/bean/json_model';
+
 /** The names of the app's screens. */
 export const Routes = {
   start: '/start',
@@ -47,6 +49,8 @@ export interface RouteArgsMap {
   '/image_preview': { list: string[]; index: number };
   '/search_page': { type: number };
   '/data_customer': { customerId: string };
+  /** The map `Tag.toJson` writes. */
+  '/tag_detail': { tag: JsonMap };
 }
 
 export type ArgsOf<N extends RouteName> = N extends keyof RouteArgsMap ? [args: RouteArgsMap[N]] : [];
