@@ -39,6 +39,19 @@ async function tipOfNewestMonth(p: Page): Promise<string> {
   return (await tip.innerText()).replace(/\s+/g, ' ').trim();
 }
 
+/** Pulls the page's list down past the refresh distance with one finger and lets go. */
+async function pullDown(p: Page, selector: string): Promise<void> {
+  const box = (await p.locator(selector).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await p.context().newCDPSession(p);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let y = box.y + 40; y <= box.y + 320; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', box.y + 320);
+  await cdp.detach();
+}
+
 describe('the analyses', () => {
   let token: string;
   let chen: number;
@@ -84,6 +97,12 @@ describe('the analyses', () => {
     expect(await textOf(p, '.trend .legend')).toBe('保险理赔 跟进记录 工作事项');
     expect(await tipOfNewestMonth(p)).toBe(`${thisMonth} 保险理赔 1 跟进记录 2 工作事项 1`);
     if (process.env.SCREENSHOTS) await p.screenshot({ path: `${process.env.SCREENSHOTS}/all.png`, fullPage: true });
+
+    // a pull reloads: a customer added meanwhile is counted
+    await api(token, 'app/broker/customer/add', { customerName: '郑爽', customerMobile: '13600000123', customerFrom: '2' });
+    await pullDown(p, '.all-data .refresh-list');
+    await expect.poll(() => textOf(p, '.all-data .counts')).toBe('客户总数 4 签单客户 1 理赔客户 1');
+    expect(await textOf(p, '.sources .table')).toContain('转介绍 2 (50.0%) 陌生拜访 2 (50.0%)');
 
     // the tag's detail, titled with the tag's name (or the route's title while that screen is still to come)
     await p.locator('.tags .chip', { hasText: '高端客户' }).click();
