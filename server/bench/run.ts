@@ -49,6 +49,8 @@ const CASES: [string, string, () => object][] = [
   ["a product's signed customers", 'app/broker/policy/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
   ['tag groups', 'app/broker/customer/getTags', () => ({ tagName: '' })],
   ['work item detail', 'app/work/detail', () => ({ id: pick(works) })],
+  ["the whole book's analysis", 'app/broker/customer/allCustomerAnalysis', () => ({})],
+  ["a customer's analysis", 'app/broker/customer/customerAnalysis', () => ({ customerId: pick(customers) })],
 ];
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];

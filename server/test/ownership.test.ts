@@ -85,6 +85,7 @@ const CASES: Case[] = [
   ['remove a key day', 'app/broker/customer/updateCustiomExt', (_m, t) => ({ bizType: 0, customerId: t.customer, eventId: t.event, operation: 1 })],
   ['delete a customer', 'app/broker/customer/delete', (_m, t) => ({ id: t.customer })],
   ['read base info', 'app/broker/customer/getBaseInfo', (_m, t) => ({ id: t.customer })],
+  ["read a customer's analysis", 'app/broker/customer/customerAnalysis', (_m, t) => ({ customerId: t.customer })],
   ['list evaluations', 'app/broker/customer/getCustomerEval', (_m, t) => ({ customerId: t.customer, pageNum: 1, pageSize: 100 })],
   ['add an evaluation', 'app/broker/customer/addCustomerEval', (_m, t) => ({ customerId: t.customer, content: 'x' })],
   ['change an evaluation', 'app/broker/customer/updateCustomerEval', (_m, t) => ({ evalId: t.evaluation, content: 'x' })],

@@ -77,8 +77,6 @@ describe('operations', () => {
     'app/broker/customer/advancedSearch',
     'app/broker/customer/getBirthdayList',
     'app/broker/customer/nonConfigBirthday',
-    'app/broker/customer/allCustomerAnalysis',
-    'app/broker/customer/customerAnalysis',
     'app/broker/product/detail',
     'app/work/getPlan',
     'app/work/getWorkAll',

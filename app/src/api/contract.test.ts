@@ -815,13 +815,42 @@ describe('account and open operations', () => {
   });
 });
 
+describe('analyses', () => {
+  it('of the whole book and of one customer read into their data classes, with the figures the other screens show', async () => {
+    const customer = await newCustomer('孙丽', { customerFrom: '2' });
+    const product = await newProduct('安心重疾');
+    const thisMonth = today().slice(0, 7);
+    const params = new FollowLogParams({
+      evalContent: null, fileUrls: null, giftName: null, giftValue: null, trackAddr: null, trackDesc: null, workId: null,
+      trackResult: '3', trackTime: today(), trackType: '1',
+    });
+    idOf(await track.addTrack(params.copyWith([], { customers: [String(customer)], productIds: [product] })));
+    const claim = { claimItem: '门诊', claimMoney: '300.5', claimObject: '本人', fileUrls: [], imageUrls: [], remark: '' };
+    idOf(await broker.addClaim({ ...claim, customerId: String(customer), claimTime: today() }));
+
+    const all = await broker.allCustomerAnalysis();
+    expect(all.totalCustomerNum).toBe((await broker.getUserInfo()).customCount);
+    expect(all.customerCountVOS?.find((c) => c.customerFrom === '2')).toMatchObject({ customerFromDesc: '陌生拜访' });
+    expect(all.brokerTrackList).toHaveLength(12);
+    expect(all.brokerClaimList?.[0].dateTime).toBe(thisMonth);
+
+    const one = await broker.customerAnalysis(customer);
+    const info = await broker.getCustomerBaseInfo(customer);
+    expect([one.workNum, one.trackNum, one.productNum]).toEqual([info.workNum, info.trackNum, info.productNums]);
+    expect(one.claimCountVO?.toJson()).toEqual({ num: 1, totalMoney: '300.5' });
+    expect(one.trackData?.[0].toJson()).toEqual({ dateTime: thisMonth, monthNum: 1 });
+    expect(one.trackDataCountVOList?.find((p) => p.trackResult === '3')).toMatchObject({ num: 1, proportion: '1.0000', trackResultDesc: '已成交' });
+    expect(one.productDataCountVOS?.map((p) => p.toJson())).toEqual([
+      { imageUrl: null, productId: product, productName: '安心重疾', trackNum: 1, workNum: 0 },
+    ]);
+  });
+});
+
 describe('operations whose screens come later', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['app/broker/customer/advancedSearch', () => broker.search('林', 2)],
     ['app/broker/customer/getBirthdayList', () => broker.getKeyDayList(1)],
     ['app/broker/customer/nonConfigBirthday', () => broker.notConfigBirthList()],
-    ['app/broker/customer/allCustomerAnalysis', () => broker.allCustomerAnalysis()],
-    ['app/broker/customer/customerAnalysis', () => broker.customerAnalysis(1)],
     ['app/broker/product/detail', () => broker.productDetail(1)],
     ['app/work/getPlan', () => work.getWorkPlan(1)],
     ['app/work/getWorkAll', () => work.getAllWork('2024-06-30', 1, '2024-06-01')],

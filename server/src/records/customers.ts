@@ -212,6 +212,20 @@ export function deleteCustomer(book: Book, id: number): void {
   })();
 }
 
+/**
+ * The products marketed to the customer @id: those of its policies, of its follow-ups and of its work items.
+ * The detail's counter and the customer's analysis both count this set.
+ */
+export const MARKETED_PRODUCT_IDS = `SELECT product_id FROM policy WHERE customer_id = @id
+  UNION SELECT product_id FROM track_reach WHERE customer_id = @id
+  UNION SELECT wp.product_id FROM work_customer wc JOIN work_product wp ON wp.work_id = wc.work_id
+    WHERE wc.customer_id = @id`;
+
+/** The counters of the customer @id as the detail's header shows them: work items, follow-ups, marketed products. */
+export const CUSTOMER_COUNTERS = `(SELECT COUNT(*) FROM work_customer WHERE customer_id = @id) AS workNum,
+  (SELECT COUNT(*) FROM track_customer WHERE customer_id = @id) AS trackNum,
+  (SELECT COUNT(*) FROM (${MARKETED_PRODUCT_IDS})) AS productNums`;
+
 /** `CustomerInfo`: the base fields, key days and addresses, the counters and the last follow-up time. */
 export function customerBaseInfo(book: Book, id: number) {
   const info = sql(
@@ -219,13 +233,7 @@ export function customerBaseInfo(book: Book, id: number) {
     `SELECT c.photo AS customerPhoto, c.name AS customerName, c.mobile AS customerMobile, c.get_time AS getTime,
        c.source AS customerFrom, c.company AS companyName, c.contact_cycle AS contactCycle,
        c.collect_flag AS collectFlag, c.remark AS remark, c.last_track_time AS lastTrackTime,
-       (SELECT COUNT(*) FROM work_customer WHERE customer_id = @id) AS workNum,
-       (SELECT COUNT(*) FROM track_customer WHERE customer_id = @id) AS trackNum,
-       (SELECT COUNT(*) FROM (
-          SELECT product_id FROM policy WHERE customer_id = @id
-          UNION SELECT product_id FROM track_reach WHERE customer_id = @id
-          UNION SELECT wp.product_id FROM work_customer wc JOIN work_product wp ON wp.work_id = wc.work_id
-            WHERE wc.customer_id = @id)) AS productNums
+       ${CUSTOMER_COUNTERS}
      FROM customer c WHERE c.id = @id AND c.agent_id = @agent`,
   ).get({ id, agent: book.agentId }) as Record<string, unknown> | undefined;
   if (!info) throw notFound();

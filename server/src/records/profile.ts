@@ -29,7 +29,8 @@ export const PROFILE = A.obj({
   workCount: A.int,
 });
 
-const count = (scope: Scope, table: 'customer' | 'product' | 'track' | 'work'): number =>
+/** How many records of a kind the agent keeps (the mine tab's counts). */
+export const count = (scope: Scope, table: 'customer' | 'product' | 'track' | 'work'): number =>
   sql(scope.db, `SELECT COUNT(*) FROM ${table} WHERE agent_id = ?`).pluck().get(scope.agentId) as number;
 
 export function profile(scope: Scope): Profile {

@@ -78,4 +78,25 @@ export function addDays(day: number, n: number, zone: string): number {
   return midnight(w.getUTCFullYear(), w.getUTCMonth() + 1, w.getUTCDate() + n, zone);
 }
 
+/** A calendar month: its text "yyyy-MM" and its first second and the first second of the next month. */
+export interface Month {
+  month: string;
+  start: number;
+  end: number;
+}
+
+/** The `count` calendar months up to the one that holds the instant, in the zone, newest first. */
+export function lastMonths(seconds: number, count: number, zone: string): Month[] {
+  const [y, m] = epochToDay(seconds, zone).split('-').map(Number);
+  const months: Month[] = [];
+  let end = midnight(y, m + 1, 1, zone);
+  for (let i = 0; i < count; i++) {
+    const first = new Date(Date.UTC(y, m - 1 - i, 1));
+    const start = midnight(first.getUTCFullYear(), first.getUTCMonth() + 1, 1, zone);
+    months.push({ month: formatDay(first.getUTCFullYear(), first.getUTCMonth() + 1, 1).slice(0, 7), start, end });
+    end = start;
+  }
+  return months;
+}
+
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { registerAnalyses } from './analysis.js';
 import { registerClaims } from './claim.js';
 import { registerCustomers } from './customer.js';
 import { registerEvaluations } from './eval.js';
@@ -21,5 +22,6 @@ export function registerRecords(api: FastifyInstance): void {
   registerProducts(api);
   registerTracks(api);
   registerWorks(api);
+  registerAnalyses(api);
   registerLater(api);
 }

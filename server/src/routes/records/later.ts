@@ -11,8 +11,6 @@ const LATER = [
   'app/broker/customer/advancedSearch',
   'app/broker/customer/getBirthdayList',
   'app/broker/customer/nonConfigBirthday',
-  'app/broker/customer/allCustomerAnalysis',
-  'app/broker/customer/customerAnalysis',
   'app/broker/product/detail',
   'app/work/getPlan',
   'app/work/getWorkAll',
