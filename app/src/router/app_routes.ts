@@ -47,6 +47,7 @@ export interface RouteArgsMap {
   '/image_preview': { list: string[]; index: number };
   '/search_page': { type: number };
   '/data_customer': { customerId: string };
+  '/feedback_detail': { id: string };
 }
 
 export type ArgsOf<N extends RouteName> = N extends keyof RouteArgsMap ? [args: RouteArgsMap[N]] : [];
