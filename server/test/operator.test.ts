@@ -116,6 +116,9 @@ describe('replying to feedback', () => {
     expect(stillWaiting).toContain(second);
     expect(stillWaiting).not.toContain(first);
     expect((await asOperator<Page>('advice/list', { delStatus: 1 })).data!.list.map((f) => f.id)).toContain(first);
+    const all = (await asOperator<Page>('advice/list', { pageSize: 100 })).data!;
+    expect(all.list.map((f) => f.id)).toEqual(expect.arrayContaining([first, second]));
+    expect(all.list.map((f) => f.id).indexOf(second)).toBeLessThan(all.list.map((f) => f.id).indexOf(first));
     expect((await s.call<Feedback>('app/broker/advice/detail', { id: second }, b.token)).data).toMatchObject({ delStatus: 0, replyContent: null });
   });
 
