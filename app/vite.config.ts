@@ -8,7 +8,7 @@ import pxtorem from 'postcss-pxtorem';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
-// The API server the dev server forwards "/veltra/" and the object store to.
+// The API server the dev server forwards "/veltra/", the object store and the documents to.
 const apiTarget = process.env.API_TARGET ?? 'http://localhost:8300';
 
 export default defineConfig({
@@ -26,7 +26,7 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: { '/veltra': apiTarget, '/objects': apiTarget },
+    proxy: { '/veltra': apiTarget, '/objects': apiTarget, '/docs': apiTarget },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 });

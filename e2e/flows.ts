@@ -39,3 +39,15 @@ export async function fillFollowUpRequired(p: Page): Promise<void> {
   await p.getByText('有意向').click();
   await p.getByText('确定', { exact: true }).last().click();
 }
+
+/** The whole envelope of one API call as the app makes it (with the agent's token, or none). */
+export async function callApi<T = unknown>(
+  s: Stack,
+  token: string | undefined,
+  path: string,
+  payload: object = {},
+): Promise<{ errCode: number; errMsg: string; data: T }> {
+  const headers = token === undefined ? {} : { clientkey: token };
+  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers, payload });
+  return res.json();
+}

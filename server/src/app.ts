@@ -10,7 +10,9 @@ import { ApiError, Code, failed, sessionEnded, type Envelope } from './http/enve
 import { RECORD } from './http/schema.js';
 import { resolveSession } from './auth/session.js';
 import { registerRoutes } from './routes/index.js';
+import { registerDocuments } from './routes/documents.js';
 import { registerObjects } from './routes/objects.js';
+import { OPERATOR_PATHS } from './routes/operator.js';
 import { sweepObjects } from './storage/object_store.js';
 import { ensureUploadSecret } from './storage/upload_token.js';
 
@@ -191,6 +193,8 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
       // Before the body is read or validated: without a session nothing else is looked at.
       api.addHook('onRequest', (req, _reply, done) => {
         if (req.url.startsWith(`${API_PREFIX}openApi/`) || NO_SESSION.has(req.routeOptions.url ?? '')) return done();
+        // The operator is no agent: the operator's own gate (routes/operator.ts) guards those paths.
+        if (req.routeOptions.url?.startsWith(API_PREFIX + OPERATOR_PATHS)) return done();
         const token = req.headers.clientkey;
         const now = Math.floor(clock() / 1000);
         const agentId = typeof token === 'string' && token ? resolveSession(api.db, config, token, now) : undefined;
@@ -209,6 +213,7 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
     { prefix: API_PREFIX },
   );
   await app.register(registerObjects);
+  registerDocuments(app);
 
   if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
     await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });

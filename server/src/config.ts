@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -58,6 +59,11 @@ export interface Config {
   headersTimeoutSeconds: number;
   /** IDLE_TIMEOUT_SECONDS, default 30: a connection that sends nothing for this long, or idles between requests, is closed. */
   idleTimeoutSeconds: number;
+  /**
+   * OPERATOR_TOKEN, default none: the operator's routes ("operator/...", such as replying to feedback) answer only
+   * requests carrying it as "Authorization: Bearer <token>"; without it they are off. Only its SHA-256 is kept.
+   */
+  operatorTokenSha256: string | undefined;
   /** LOG_LEVEL, default info; "silent" in tests. */
   logLevel: string;
 }
@@ -88,6 +94,18 @@ function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], f
   return raw as T;
 }
 
+/** The shortest operator token accepted: a guessable one would open every agent's feedback. */
+export const OPERATOR_TOKEN_MIN = 24;
+
+function operatorToken(env: Env): string | undefined {
+  const raw = env.OPERATOR_TOKEN;
+  if (raw === undefined || raw === '') return undefined;
+  if (raw.length < OPERATOR_TOKEN_MIN || /\s/.test(raw)) {
+    throw new Error(`setting OPERATOR_TOKEN must be at least ${OPERATOR_TOKEN_MIN} characters without spaces`);
+  }
+  return crypto.createHash('sha256').update(raw).digest('hex');
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const smsSender = oneOf(env, 'SMS_SENDER', ['console', 'file'] as const, 'console');
   if (smsSender === 'file' && !env.SMS_OUTBOX) throw new Error('setting SMS_SENDER=file needs SMS_OUTBOX');
@@ -116,6 +134,7 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 120),
     headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     idleTimeoutSeconds: int(env, 'IDLE_TIMEOUT_SECONDS', 30),
+    operatorTokenSha256: operatorToken(env),
     logLevel: env.LOG_LEVEL || 'info',
   };
 }

@@ -161,6 +161,7 @@ const CASES: Case[] = [
  */
 const EXEMPT: Record<string, string> = {
   'app/broker/customer/list': 'the tag ids only filter the agent’s own customers (tested below)',
+  'operator/advice/reply': 'the operator answers the feedback of every agent, behind the operator token (operator.test.ts)',
 };
 
 /** Whether a body schema names a record id anywhere (an `S.id`, `S.optId` or list of them). */

@@ -129,3 +129,89 @@ describe('account removal', () => {
     expect(await info(again.token)).toMatchObject({ userName: null, userPhoto: null });
   });
 });
+
+describe('account removal of a whole book', () => {
+  /** Tables that hold no agent's rows. */
+  const SHARED = new Set(['schema_migrations', 'dictionary', 'app_version', 'sms_code', 'sms_send']);
+  /** The tables the book below fills; every other table must lose the agent's rows too. */
+  const BOOK = [
+    'agent', 'session', 'object', 'feedback', 'customer', 'customer_event', 'evaluation', 'tag_group', 'tag',
+    'customer_tag', 'product', 'policy', 'policy_rider', 'claim', 'track', 'track_customer', 'track_product', 'gift',
+    'work', 'work_customer', 'work_product', 'track_reach', 'communicate',
+  ];
+
+  const counts = (t: TestServer) =>
+    Object.fromEntries(
+      (t.app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]).map((table) => [
+        table,
+        t.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number,
+      ]),
+    );
+
+  /** One of everything the app keeps for an agent, pictures included. */
+  async function fillBook(t: TestServer, token: string): Promise<void> {
+    const ok = async <T>(p: string, body: unknown) => {
+      const res = await t.call<T>(p, body, token);
+      expect(res.errCode, `${p}: ${res.errMsg}`).toBe(200);
+      return res.data as T;
+    };
+    const picture = async () => {
+      const key = `${++keySeq}_book.png`;
+      const upToken = await ok<string>('app/broker/getQiNiuToken', undefined);
+      const headers = { clientkey: token, authorization: `UpToken ${upToken}` };
+      expect((await t.app.inject({ method: 'PUT', url: `/objects/${key}`, headers, payload: PNG })).statusCode).toBe(200);
+      return key;
+    };
+    const customer = await ok<number>('app/broker/customer/add', {
+      customerName: '钱七', customerMobile: '13800138000', customerFrom: '1', getTime: '2024-01-05',
+      events: [{ bizType: 0, eventInfo: '2000-01-01', eventTitle: '生日', eventType: 1 }],
+    });
+    await ok('app/broker/customer/addCustomerEval', { customerId: customer, content: '好' });
+    const group = await ok<number>('app/broker/customer/addTag', { tagGroupName: '组', tags: ['签'] });
+    const groups = await ok<{ id: number; children: { id: number }[] }[]>('app/broker/customer/getTags', { tagName: '' });
+    const tag = groups.find((g) => g.id === group)!.children[0].id;
+    await ok('app/broker/customer/updateCustomerTag', { addTagIds: [tag], customerId: customer, delTagIds: [] });
+    const product = await ok<number>('app/broker/product/add', { bizType: '1', productName: '安康', productDesc: '' });
+    await ok('app/broker/policy/add', {
+      applicant: '钱七', applicantTime: '2024-01-10', customerId: customer, customerName: '钱七', effectTime: '2024-01-10',
+      expiryTime: '9999-12-31', feeType: '1', fileUrls: [], imageUrls: [], insured: '钱小七', policyAmount: '500000',
+      policyFee: '3200.50', policyNum: 'P-9', productId: product, productName: '安康', remark: '', yearNum: 1,
+      others: [{ title: '附加', subTitle: '1', id: null }],
+    });
+    await ok('app/broker/customer/addCustomerClaim', {
+      claimItem: '住院', claimMoney: '1', claimObject: '本人', customerId: customer, claimTime: '2024-01-01',
+    });
+    const work = await ok<number>('app/work/add', {
+      bizType: '0', customerIds: [customer], startTime: '2024-06-01', endTime: '', imagesUrls: [], productIds: [product],
+      remark: '', workTitle: '回访',
+    });
+    await ok('app/track/write', {
+      customers: [customer], productIds: [product], giftName: '花', giftValue: '2', workId: work, imageUrls: [await picture()],
+      trackResult: '1', trackTime: '2024-05-06', trackType: '1', trackDesc: '',
+    });
+    // the key day (1 January, reminded on the day) makes a reminder of that day
+    await ok('app/work/communicate', { workDate: '2025-01-01' });
+    await ok('app/broker/advice/add', { bizType: 2, content: '建议', imageUrls: [await picture()], isAccept: 1 });
+  }
+
+  it('deletes every row of the agent and nothing of another agent with the same book', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'removal-test-'));
+    const t = await testServer({ dataDir: folder });
+    const gone = t.agent();
+    const kept = t.agent();
+    await fillBook(t, gone.token);
+    await fillBook(t, kept.token);
+    const before = counts(t);
+    expect(BOOK.filter((table) => !before[table])).toEqual([]);
+
+    expect((await t.call('app/broker/logOff', {}, gone.token)).errCode).toBe(200);
+    const after = counts(t);
+    for (const table of Object.keys(before)) {
+      expect([table, after[table]]).toEqual([table, SHARED.has(table) ? before[table] : before[table] / 2]);
+    }
+    expect(fs.readdirSync(path.join(folder, 'objects'))).toHaveLength(after.object);
+    expect((await t.call<Profile>('app/broker/getBrokerBaseInfo', {}, kept.token)).data).toMatchObject({ customCount: 1 });
+    await t.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+});

@@ -189,6 +189,9 @@ export const BrokerApiRepository = {
 
   updateUserInfo: (body: UserInfoBody) => write(path('update'), body),
 
+  /** Signs out: ends the session this request carries (the agent's other devices stay signed in). */
+  logout: () => write(path('logout'), {}),
+
   /** Deletes the agent's account. */
   logOff: () => write(path('logOff'), {}),
 

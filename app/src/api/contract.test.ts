@@ -812,6 +812,10 @@ describe('account and open operations', () => {
     await saveToken(again.token!);
     expect(await broker.getUserInfo()).toMatchObject({ userName: undefined, city: undefined });
     expect(await broker.feedbackList(1)).toMatchObject({ total: 0 });
+
+    expect(await broker.logout()).toEqual(DONE);
+    const ended = await server.inject({ method: 'POST', url: '/veltra/app/broker/getBrokerBaseInfo', headers: { clientkey: again.token! } });
+    expect(ended.json()).toMatchObject({ errCode: 400 });
   });
 });
 

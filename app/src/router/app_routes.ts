@@ -52,6 +52,7 @@ export interface RouteArgsMap {
   /** `tag`: the map `Tag.toJson` writes. */
   '/tag_detail': { tag: JsonMap };
   '/tag_add_page': { tag: JsonMap };
+  '/feedback_detail': { id: string };
 }
 
 export type ArgsOf<N extends RouteName> = N extends keyof RouteArgsMap ? [args: RouteArgsMap[N]] : [];

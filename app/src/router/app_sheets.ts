@@ -55,6 +55,10 @@ export const AppSheets = {
   ProductAddComponent: waitingSheet<{ item?: ProductEntity }, Saved>('产品'),
   WorkDoneComponent: waitingSheet<{ workId: string; title: string }, Saved>('完成事项', { barrierDismissible: false }),
   ImportCustomerComponent: waitingSheet<Record<string, never>, Saved>('批量导入'),
+  FeedbackSubmitComponent: sheet<undefined>()(
+    () => import('@/pages/home/mine/feedback/submit/view.vue'),
+    () => import('@/pages/home/mine/feedback/submit/binding').then((m) => new m.FeedbackSubmitBinding()),
+  ),
 };
 
 export type AppSheetTable = typeof AppSheets;

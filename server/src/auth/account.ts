@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { profile, type Profile } from '../records/profile.js';
@@ -23,8 +24,20 @@ export function signIn(db: Db, config: Config, phone: string, now: number): Prof
   })();
 }
 
-/** Deletes the agent with everything that is theirs (sessions, records and objects go by cascade), then the files. */
-export function removeAccount(db: Db, config: Config, agentId: number): void {
-  db.prepare('DELETE FROM agent WHERE id = ?').run(agentId);
-  sweepObjects(db, config);
+/**
+ * Deletes the agent's account in one transaction: the sessions, the uploaded objects and the agent, whose whole book
+ * (customers with every record kept of them, tags, products, work items, feedback) goes with it by cascade. Then the
+ * objects' files are swept; one a failed sweep leaves behind is swept at the next start, and the removal stands.
+ */
+export function removeAccount(db: Db, config: Config, agentId: number, log: FastifyBaseLogger): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM session WHERE agent_id = ?').run(agentId);
+    db.prepare('DELETE FROM object WHERE agent_id = ?').run(agentId);
+    db.prepare('DELETE FROM agent WHERE id = ?').run(agentId);
+  })();
+  try {
+    sweepObjects(db, config);
+  } catch (err) {
+    log.warn({ err }, 'the files of a removed account are left for the next start');
+  }
 }

@@ -2,6 +2,7 @@ import { notFound } from '../http/envelope.js';
 import { A } from '../http/schema.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
+import type { Db } from '../db/index.js';
 import { insert, type Book } from './common.js';
 
 /** One feedback as the app reads it (`FeedbackEntity`, `FeedbackDetailEntity`), over `feedback f` and its agent `a`. */
@@ -60,4 +61,26 @@ export function feedbackDetail(book: Book, id: number) {
   ).get(id, book.agentId);
   if (!row) throw notFound();
   return row;
+}
+
+/** Every agent's feedback for the operator, newest first; only that in the state `delStatus` when one is given. */
+export function listAllFeedback(book: Omit<Book, 'agentId'>, req: PageRequest & { delStatus?: number | null }) {
+  const page = pageOf(req, book.config.pageSizeMax);
+  // Two constant statements, so that the one with a state runs on the state's index.
+  const byState = req.delStatus != null;
+  const where = byState ? 'WHERE f.status = @status' : '';
+  const state = byState ? { status: req.delStatus } : {};
+  const total = sql(book.db, `SELECT COUNT(*) FROM feedback f ${where}`).pluck().get(state) as number;
+  const rows = sql(
+    book.db,
+    `SELECT ${FEEDBACK_ENTITY} FROM feedback f JOIN agent a ON a.id = f.agent_id ${where}
+     ORDER BY f.created_at DESC, f.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...state, ...page });
+  return paged(rows, total, page);
+}
+
+/** Answers a feedback: it counts as replied from now on (a second reply replaces the first). */
+export function replyFeedback(db: Db, id: number, replyContent: string, now: number): void {
+  const changed = sql(db, 'UPDATE feedback SET status = 1, reply_content = ?, reply_time = ? WHERE id = ?').run(replyContent, now, id);
+  if (changed.changes === 0) throw notFound();
 }

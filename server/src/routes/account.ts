@@ -83,8 +83,8 @@ export function registerAccount(api: FastifyInstance): void {
     },
   );
 
-  post(api, 'app/broker/logOff', { body: S.none, answer: A.done }, ({ db, config, agentId, reply }) => {
-    removeAccount(db, config, agentId);
+  post(api, 'app/broker/logOff', { body: S.none, answer: A.done }, ({ db, config, agentId, req, reply }) => {
+    removeAccount(db, config, agentId, req.log);
     void reply.header('set-cookie', endedSessionCookie(config));
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerOpen } from './open.js';
 import { registerAccount } from './account.js';
 import { registerFeedback } from './feedback.js';
+import { registerOperator } from './operator.js';
 import { registerVersion } from './version.js';
 import { registerRecords } from './records/index.js';
 import { registerWorkCalendar } from './work_calendar.js';
@@ -14,5 +15,5 @@ export async function registerRoutes(api: FastifyInstance): Promise<void> {
   registerVersion(api);
   registerRecords(api);
   registerWorkCalendar(api);
-  await Promise.resolve();
+  await registerOperator(api);
 }

@@ -26,5 +26,5 @@ export const HOME_TABS: readonly HomeTab[] = [
   { label: '工作', icon: iconWork, iconSelected: iconWorkP, page: defineAsyncComponent(() => import('./work/view.vue')) },
   { label: '客户', icon: iconContacts, iconSelected: iconContactsP, page: defineAsyncComponent(() => import('./custom/view.vue')) },
   { label: '产品', icon: iconProduct, iconSelected: iconProductP, page: placeholder('产品') },
-  { label: '我的', icon: iconMine, iconSelected: iconMineP, page: placeholder('我的') },
+  { label: '我的', icon: iconMine, iconSelected: iconMineP, page: defineAsyncComponent(() => import('./mine/mine_view.vue')) },
 ];

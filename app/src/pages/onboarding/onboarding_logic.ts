@@ -13,7 +13,7 @@ import slide0 from '@/assets/onboarding/img_slider_0.svg';
 import slide1 from '@/assets/onboarding/img_slider_1.svg';
 import slide2 from '@/assets/onboarding/img_slider_2.svg';
 import slide3 from '@/assets/onboarding/img_slider_3.svg';
-import { openPrivacyPolicy, openUserAgreement } from '@/pages/login/agreement_links';
+import { openPrivacyPolicy, openUserAgreement } from '@/utils/document_links';
 import { finishSignIn } from '@/pages/login/sign_in';
 import { PageController } from './page_controller';
 import { quitApp } from './quit_app';

@@ -1,7 +1,7 @@
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
 import { Routes } from '@/router/app_routes';
-import { privacyPolicyUrl, userAgreementUrl } from '@/pages/login/agreement_urls';
+import { privacyPolicyUrl, userAgreementUrl } from '@/config/app_links';
 import { Jverify, OTHER_BUTTON_ID, type JVListenerEvent } from './jverify';
 import { JVCustomWidget, JVUIConfig } from './jv_ui_config';
 

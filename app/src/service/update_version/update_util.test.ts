@@ -49,3 +49,20 @@ describe('UpdateUtil.checkVersion', () => {
     expect(mocks.replace).toHaveBeenCalledWith(route);
   });
 });
+
+describe('UpdateUtil.checkVersion with a continuation for a failed check', () => {
+  it.each([
+    ['the newest version installed', () => Promise.resolve(version({ appVersion: '1.2.9' })), 'latest'],
+    ['nothing published (a record not in force)', () => Promise.resolve(version({ delStatus: 1, appVersion: undefined })), 'latest'],
+    ['no answer', () => Promise.resolve(null), 'failed'],
+    ['a record in force without a version', () => Promise.resolve(version({ appVersion: undefined })), 'failed'],
+    ['a version that cannot be compared', () => Promise.resolve(version({ appVersion: '1.x' })), 'failed'],
+    ['a request that threw', () => Promise.reject(new Error('no data')), 'failed'],
+  ])('after %s runs the %s continuation only', async (_case, answer, expected) => {
+    mocks.getAppVersion.mockImplementation(answer);
+    const ran: string[] = [];
+    await new UpdateUtil().checkVersion(() => ran.push('latest'), () => ran.push('failed'));
+    expect(ran).toEqual([expected]);
+    expect(mocks.showDialog).not.toHaveBeenCalled();
+  });
+});

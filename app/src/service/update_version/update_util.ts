@@ -8,25 +8,35 @@ import { Routes } from '@/router/app_routes';
 import { isAuthenticated } from '@/utils/authentication';
 import { isUpdateVersion } from './version_compare';
 
+/** What a check found: a newer version to offer, none, or nothing it could rely on. */
+type CheckOutcome = { readonly offer: AppVersionEntity } | 'latest' | 'failed';
+
 /** Asks the server for the newest version and offers it when it is newer than the installed one. */
 export class UpdateUtil {
-  /** Shows the update dialog, or else runs `next` exactly once (also when the check fails in any way). */
-  async checkVersion(next: () => unknown): Promise<void> {
-    const offer = await this.newerVersion();
-    if (offer) void this._showUpDateDialog(offer);
-    else await next();
+  /**
+   * Shows the update dialog, or else runs exactly one continuation: `next` when the installed version is the newest,
+   * `onFailed` when the check could not be made (no answer, no package information, a version that cannot be
+   * compared); without `onFailed`, `next` in both cases.
+   */
+  async checkVersion(next: () => unknown, onFailed: () => unknown = next): Promise<void> {
+    const outcome = await this.check();
+    if (typeof outcome === 'object') void this._showUpDateDialog(outcome.offer);
+    else if (outcome === 'latest') await next();
+    else await onFailed();
   }
 
-  /** The version record when it offers a newer version than the installed one; nothing on any failure. */
-  private async newerVersion(): Promise<AppVersionEntity | null> {
+  private async check(): Promise<CheckOutcome> {
     try {
       const version = await OpenApiRepository.getAppVersion();
-      if (!version) return null;
+      if (!version) return 'failed';
+      // a record not in force (the server's answer when nothing is published) offers nothing
+      if (version.delStatus !== 0) return 'latest';
+      if (!version.appVersion) return 'failed';
       const installed = (await getPackageInfo()).versionName;
-      return version.delStatus === 0 && this._isUpdateVersion(version.appVersion ?? '', installed) ? version : null;
+      return this._isUpdateVersion(version.appVersion, installed) ? { offer: version } : 'latest';
     } catch (e) {
-      log.debug('update check: no update', e);
-      return null;
+      log.debug('update check: failed', e);
+      return 'failed';
     }
   }
 

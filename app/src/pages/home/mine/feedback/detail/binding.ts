@@ -1,0 +1,8 @@
+import { registry, type Binding } from '@/core/registry';
+import { FeedbackDetailLogic } from './logic';
+
+export class FeedbackDetailBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(FeedbackDetailLogic);
+  }
+}
