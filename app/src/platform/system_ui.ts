@@ -8,6 +8,8 @@ interface StatusBarPlugin {
   show(): Promise<void>;
 }
 
+let statusBarPlugin: StatusBarPlugin | null = null;
+
 function quietly(what: string, call: () => Promise<void>): void {
   call().catch((error: unknown) => log.warning(`${what} failed`, error));
 }
@@ -31,7 +33,7 @@ export function setSystemBars(): void {
     log.info('system bars: nothing to set in a browser');
     return;
   }
-  const statusBar = registerPlugin<StatusBarPlugin>('StatusBar');
+  const statusBar = (statusBarPlugin ??= registerPlugin<StatusBarPlugin>('StatusBar'));
   // the plugin's "LIGHT" style is the one with dark icons
   quietly('status bar', async () => {
     await statusBar.setOverlaysWebView({ overlay: false });

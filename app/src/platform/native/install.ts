@@ -30,6 +30,11 @@ import { phoneOpener } from './phone';
 import { PhoneDocumentPicker, PhoneGallery } from './pickers';
 import { phonePreferences } from './preferences';
 
+// the app's own plugins (android/app/src/main/java/...) and the carrier's, registered once
+const downloaderPlugin = registerPlugin<DownloaderPlugin>('Downloader');
+const installerPlugin = registerPlugin<InstallerPlugin>('PackageInstaller');
+const jverifyPlugin = registerPlugin<JverifyPlugin>('Jverify');
+
 /** Keys kept only in the secure store. */
 export const SECRET_KEYS: readonly string[] = [SpKeys.userToken];
 
@@ -44,10 +49,10 @@ export async function installNativePlatform(): Promise<void> {
   useClipboard(phoneClipboard(Clipboard));
   useGallery(new PhoneGallery(FilePicker));
   useDocumentPicker(new PhoneDocumentPicker(FilePicker));
-  useDownloader(new PhoneDownloader(registerPlugin<DownloaderPlugin>('Downloader')));
-  usePackageInstaller(new PhonePackageInstaller(registerPlugin<InstallerPlugin>('PackageInstaller')));
+  useDownloader(new PhoneDownloader(downloaderPlugin));
+  usePackageInstaller(new PhonePackageInstaller(installerPlugin));
   usePhoneOpener(phoneOpener(AppLauncher));
-  if (Capacitor.isPluginAvailable('Jverify')) useJverifyChannel(new PhoneJverifyChannel(registerPlugin<JverifyPlugin>('Jverify')));
+  if (Capacitor.isPluginAvailable('Jverify')) useJverifyChannel(new PhoneJverifyChannel(jverifyPlugin));
   else log.info('one-tap sign-in: the carrier plugin is not in this build; sign-in uses the SMS code');
   await installBackKey(App, navigator);
 }
