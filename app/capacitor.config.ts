@@ -15,10 +15,6 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
     hostname: process.env.QHH_APP_HOSTNAME || 'localhost',
   },
-  android: {
-    // the web view's content is the app's own; nothing is loaded over plain HTTP into it
-    allowMixedContent: false,
-  },
   plugins: {
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
