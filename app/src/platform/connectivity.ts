@@ -39,7 +39,7 @@ export function webConnectivity(win: Window = window): ConnectivityPlatform {
 
 let current: ConnectivityPlatform | null = null;
 
-/** Puts the phone's implementation (or a test's) in place of the browser's; nothing goes back to the browser's. */
+/** Puts the phone's implementation (or a test's) in place of the browser's; nothing puts the browser's back. */
 export function useConnectivity(next: ConnectivityPlatform | null): void {
   current = next;
 }
