@@ -39,7 +39,7 @@ export function webConnectivity(win: Window = window): ConnectivityPlatform {
 
 let current: ConnectivityPlatform | null = null;
 
-/** Puts the phone's implementation (or a test's) in place of the browser's; nothing puts the browser's back. */
+/** Puts the phone's implementation (or a test's) in place of the browser's; null: the browser's again. */
 export function useConnectivity(next: ConnectivityPlatform | null): void {
   current = next;
 }
