@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { log } from '@/core/log';
 import { registry } from '@/core/registry';
 import { startDebugLog } from '@/platform/debug_log';
@@ -11,6 +12,10 @@ export class AppService {
   }
 
   private async _init(): Promise<void> {
+    // a phone's layers replace the browser's before anything uses them; a browser never loads them
+    if (Capacitor.isNativePlatform()) {
+      await step('phone facilities', () => import('@/platform/native/install').then((m) => m.installNativePlatform()));
+    }
     lockPortrait();
     if (import.meta.env.DEV) await step('debug log recorder', startDebugLog);
     await step('preferences store', () => openPreferences());

@@ -172,6 +172,15 @@ export class Navigator {
     return this.enqueue(() => this.tryBack()).then((closed) => closed === true);
   }
 
+  /**
+   * Whether a system back that closed nothing leaves the app, as the browser's back then leaves the page: only from
+   * the last entry, and only when that entry does not refuse the system back (the sign-in screen keeps its guard).
+   */
+  leavesOnBack(): boolean {
+    const top = this.top;
+    return this.stack.length <= 1 && (!top || (top.willPop === null && top.backDismissible));
+  }
+
   showDialog<T = unknown>(component: Component, props: Record<string, unknown> = {}, options: OverlayOptions = {}): Promise<T | undefined> {
     return this.showOverlay<T>('dialog', component, props, options);
   }

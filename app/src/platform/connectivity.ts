@@ -1,5 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-
 /** What the platform says about the current link; 'other' is any further kind (a VPN, Bluetooth...). */
 export type ConnectionKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'other';
 
@@ -39,26 +37,17 @@ export function webConnectivity(win: Window = window): ConnectivityPlatform {
   };
 }
 
-interface NetworkPlugin {
-  getStatus(): Promise<{ connected: boolean; connectionType: string }>;
-  addListener(event: 'networkStatusChange', listener: () => void): Promise<{ remove(): Promise<void> }>;
+let current: ConnectivityPlatform | null = null;
+
+/** Puts the phone's implementation (or a test's) in place of the browser's; null: the browser's again. */
+export function useConnectivity(next: ConnectivityPlatform | null): void {
+  current = next;
 }
 
-/** Capacitor's Network plugin. */
-function nativeConnectivity(): ConnectivityPlatform {
-  const plugin = registerPlugin<NetworkPlugin>('Network');
-  const kinds: Record<string, ConnectionKind> = { cellular: 'mobile', wifi: 'wifi', none: 'none' };
-  return {
-    async connectionKind() {
-      const status = await plugin.getStatus();
-      if (!status.connected) return 'none';
-      return kinds[status.connectionType] ?? 'other';
-    },
-    onChange(listener) {
-      const handle = plugin.addListener('networkStatusChange', listener);
-      return () => void handle.then((h) => h.remove());
-    },
-  };
-}
+const active = (): ConnectivityPlatform => (current ??= webConnectivity());
 
-export const connectivity: ConnectivityPlatform = Capacitor.isNativePlatform() ? nativeConnectivity() : webConnectivity();
+/** The platform's connectivity: the browser's unless start-up put the phone's in place. */
+export const connectivity: ConnectivityPlatform = {
+  connectionKind: () => active().connectionKind(),
+  onChange: (listener) => active().onChange(listener),
+};

@@ -1,5 +1,3 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-
 export type DownloadState = 'prepared' | 'downloading' | 'success' | 'failed' | 'cancelled';
 
 /** A report of a running download: progress in percent, and the state when it changes. */
@@ -86,58 +84,14 @@ export class WebDownloader implements Downloader {
   }
 }
 
-interface PluginReport {
-  taskId: string;
-  progress?: number;
-  state?: DownloadState;
-  path?: string;
-}
-
-interface DownloaderPlugin {
-  download(options: DownloadRequest & { taskId: string }): Promise<void>;
-  sha256(options: { path: string }): Promise<{ value: string }>;
-  cancelAll(): Promise<void>;
-  addListener(event: 'report', listener: (report: PluginReport) => void): Promise<PluginListenerHandle>;
-}
-
-const ENDS: (DownloadState | undefined)[] = ['success', 'failed', 'cancelled'];
-
-/** The phone's download service behind a Capacitor plugin named "Downloader". */
-export class CapacitorDownloader implements Downloader {
-  private readonly plugin = registerPlugin<DownloaderPlugin>('Downloader');
-
-  download(request: DownloadRequest, onReport: (report: DownloadReport) => void): void {
-    const taskId = crypto.randomUUID();
-    const listener = this.plugin.addListener('report', (r) => {
-      if (r.taskId !== taskId) return;
-      const file = r.state === 'success' && r.path ? this.file(r.path, request.fileName) : undefined;
-      onReport({ progress: r.progress, state: r.state, file });
-      if (ENDS.includes(r.state)) void listener.then((h) => h.remove());
-    });
-    void listener
-      .then(() => this.plugin.download({ ...request, taskId }))
-      .catch(() => onReport({ state: 'failed' }));
-  }
-
-  cancelAll(): void {
-    void this.plugin.cancelAll();
-  }
-
-  private file(path: string, name: string): DownloadedFile {
-    return { path, name, sha256: async () => (await this.plugin.sha256({ path })).value.toLowerCase() };
-  }
-}
-
 let shared: Downloader | null = null;
 
 export function downloader(): Downloader {
-  shared ??= Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Downloader')
-    ? new CapacitorDownloader()
-    : new WebDownloader();
+  shared ??= new WebDownloader();
   return shared;
 }
 
-/** Puts a downloader in place of the platform's (tests). */
+/** Puts the phone's downloader (or a test's) in place of the browser's. */
 export function useDownloader(next: Downloader | null): void {
   shared = next;
 }

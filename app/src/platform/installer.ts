@@ -1,7 +1,9 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { DownloadedFile } from './downloader';
 
-/** "opened": the system installer took the package; "kept": no installer here, the file was saved instead. */
+/**
+ * "opened": the system installer took the package; "kept": the installer was not opened (a browser has none, or the
+ * phone does not let the app install packages) and the file stays where it was saved.
+ */
 export type InstallOutcome = { kind: 'opened' } | { kind: 'kept'; message: string };
 
 export interface PackageInstaller {
@@ -23,30 +25,14 @@ export class WebPackageInstaller implements PackageInstaller {
   }
 }
 
-interface InstallerPlugin {
-  install(options: { path: string; explanation: string }): Promise<void>;
-}
-
-/** The system package installer behind a Capacitor plugin named "PackageInstaller". */
-export class CapacitorPackageInstaller implements PackageInstaller {
-  private readonly plugin = registerPlugin<InstallerPlugin>('PackageInstaller');
-
-  async install(file: DownloadedFile, explanation: string): Promise<InstallOutcome> {
-    await this.plugin.install({ path: file.path, explanation });
-    return { kind: 'opened' };
-  }
-}
-
 let shared: PackageInstaller | null = null;
 
 export function packageInstaller(): PackageInstaller {
-  shared ??= Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PackageInstaller')
-    ? new CapacitorPackageInstaller()
-    : new WebPackageInstaller();
+  shared ??= new WebPackageInstaller();
   return shared;
 }
 
-/** Puts an installer in place of the platform's (tests). */
+/** Puts the phone's installer (or a test's) in place of the browser's. */
 export function usePackageInstaller(next: PackageInstaller | null): void {
   shared = next;
 }

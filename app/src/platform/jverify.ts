@@ -1,5 +1,3 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-
 export type ChannelArgs = Record<string, unknown>;
 
 /** A call the native side makes back into the app; its answer goes back to the native side. */
@@ -27,31 +25,6 @@ export class WebJverifyChannel implements JverifyChannel {
 
   setMethodCallHandler(): void {
     // no native side ever calls back
-  }
-}
-
-interface JverifyPlugin {
-  invoke(options: { method: string; args?: ChannelArgs }): Promise<{ value?: unknown }>;
-  addListener(
-    event: 'nativeCall',
-    listener: (call: { method: string; args?: ChannelArgs }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-/** The phone's SDK behind a Capacitor plugin named "Jverify" that relays the channel's calls both ways. */
-export class CapacitorJverifyChannel implements JverifyChannel {
-  private readonly plugin = registerPlugin<JverifyPlugin>('Jverify');
-  private listener: Promise<PluginListenerHandle> | null = null;
-
-  async invokeMethod(method: string, args?: ChannelArgs): Promise<unknown> {
-    return (await this.plugin.invoke({ method, args })).value ?? null;
-  }
-
-  setMethodCallHandler(handler: NativeCallHandler | null): void {
-    void this.listener?.then((h) => h.remove());
-    this.listener = handler
-      ? this.plugin.addListener('nativeCall', (call) => void handler(call.method, call.args ?? {}))
-      : null;
   }
 }
 
@@ -147,7 +120,6 @@ declare global {
 }
 
 function defaultChannel(): JverifyChannel {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Jverify')) return new CapacitorJverifyChannel();
   if (typeof window !== 'undefined' && window.__jverifyScript) return new FakeJverifyChannel(window.__jverifyScript);
   return new WebJverifyChannel();
 }
@@ -159,7 +131,7 @@ export function jverifyChannel(): JverifyChannel {
   return channel;
 }
 
-/** Puts a channel in place of the platform's (tests). */
+/** Puts the phone's channel (start-up, when the carrier plugin is in the app) or a test's in place of the default. */
 export function useJverifyChannel(next: JverifyChannel | null): void {
   channel = next;
 }

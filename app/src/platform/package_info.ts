@@ -1,5 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-
 export interface PackageInfo {
   appName: string;
   versionName: string;
@@ -7,15 +5,17 @@ export interface PackageInfo {
 
 const APP_NAME = '保险青禾汇';
 
-interface AppPlugin {
-  getInfo(): Promise<{ name: string; version: string }>;
+/** In a browser: the name and the version the app was built as. */
+const webPackageInfo = (): Promise<PackageInfo> => Promise.resolve({ appName: APP_NAME, versionName: __APP_VERSION__ });
+
+let source: () => Promise<PackageInfo> = webPackageInfo;
+
+/** Puts the phone's package information (or a test's) in place of the build's. */
+export function usePackageInfo(next: (() => Promise<PackageInfo>) | null): void {
+  source = next ?? webPackageInfo;
 }
 
-/** The installed app's name and version name (in a browser: the version the app was built as). */
-export async function getPackageInfo(): Promise<PackageInfo> {
-  if (Capacitor.isNativePlatform()) {
-    const info = await registerPlugin<AppPlugin>('App').getInfo();
-    return { appName: info.name, versionName: info.version };
-  }
-  return { appName: APP_NAME, versionName: __APP_VERSION__ };
+/** The installed app's name and version name. */
+export function getPackageInfo(): Promise<PackageInfo> {
+  return source();
 }

@@ -3,16 +3,26 @@ export function dialable(number: string): string {
   return number.replace(/[^\d+*#]/g, '');
 }
 
-function openAddress(address: string): void {
+/** Hands a "tel:" or "sms:" address to whatever opens it. */
+export type AddressOpener = (address: string) => void;
+
+const webOpener: AddressOpener = (address) => {
   window.location.href = address;
+};
+
+let opener: AddressOpener = webOpener;
+
+/** Puts the phone's opener (or a test's) in place of the browser's. */
+export function usePhoneOpener(next: AddressOpener | null): void {
+  opener = next ?? webOpener;
 }
 
 /** Opens the phone's dialler with the number. */
 export function call(number: string): void {
-  openAddress(`tel:${dialable(number)}`);
+  opener(`tel:${dialable(number)}`);
 }
 
 /** Opens the phone's SMS app addressed to the number. */
 export function sms(number: string): void {
-  openAddress(`sms:${dialable(number)}`);
+  opener(`sms:${dialable(number)}`);
 }

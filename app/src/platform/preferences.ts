@@ -1,5 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-
 /** The platform's persistent store of texts by key. */
 export interface PreferencesBackend {
   loadAll(): Promise<Map<string, string>>;
@@ -41,33 +39,16 @@ export function memoryPreferences(): PreferencesBackend {
   };
 }
 
-interface PreferencesPlugin {
-  keys(): Promise<{ keys: string[] }>;
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
+let phoneBackend: PreferencesBackend | null = null;
+
+/** Puts the phone's store in place of localStorage (start-up on a phone, before the store opens). */
+export function usePlatformPreferences(next: PreferencesBackend | null): void {
+  phoneBackend = next;
 }
 
-/** Capacitor's Preferences plugin (SharedPreferences on Android). */
-function nativePreferences(): PreferencesBackend {
-  const plugin = registerPlugin<PreferencesPlugin>('Preferences');
-  return {
-    async loadAll() {
-      const { keys } = await plugin.keys();
-      const all = new Map<string, string>();
-      for (const key of keys) {
-        const { value } = await plugin.get({ key });
-        if (value !== null) all.set(key, value);
-      }
-      return all;
-    },
-    write: (key, value) => plugin.set({ key, value }),
-    remove: (key) => plugin.remove({ key }),
-  };
-}
-
+/** The phone's store when start-up put one in place, else localStorage. */
 export function platformPreferences(): PreferencesBackend {
-  return Capacitor.isNativePlatform() ? nativePreferences() : webPreferences();
+  return phoneBackend ?? webPreferences();
 }
 
 /**

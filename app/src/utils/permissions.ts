@@ -13,7 +13,9 @@ export interface PermissionBackend {
 
 /**
  * A browser asks at the moment of use (file input, download, contact picker), so there is nothing to ask
- * beforehand: every kind counts as granted.
+ * beforehand: every kind counts as granted. A phone build answers the same for storage and photos: its pickers are the
+ * system's (they hand over only what the person picked, without a runtime permission) and the update is downloaded
+ * into the app's private folder. A phone's contacts reader brings its permission with it (`usePermissionBackend`).
  */
 const webBackend: PermissionBackend = {
   status: () => Promise.resolve('granted'),
