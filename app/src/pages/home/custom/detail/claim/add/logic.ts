@@ -6,13 +6,12 @@ import type { CustomEntity } from '@/bean/custom_entity';
 import type { ChooseFileLogic } from '@/components/chooser/choose_file/choose_file_logic';
 import type { ChooseImgAndUploadLogic } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_logic';
 import { withLoading } from '@/components/loading/custom_loading';
-import { toast } from '@/core/overlays';
 import { Controller, type Lazy } from '@/core/registry';
 import { SAVED } from '@/router/sheets';
 import { DateUtil } from '@/utils/date_util';
 import { JumpUtil } from '@/utils/jump_util';
 import { hasDigit } from '@/utils/regex';
-import { runAlone } from '@/utils/run_alone';
+import { saveChecked } from '@/utils/run_alone';
 
 /** What the openers pass the sheet; see `JumpUtil.addNewClaim`. */
 export interface AddClaimArgs {
@@ -108,15 +107,14 @@ export class AddClaimLogic extends Controller {
 
   /** Checks, uploads the new pictures, then sends the claim; a tap while a save runs does nothing. */
   onSure(): Promise<void> {
-    return runAlone(this, async () => {
-      const problem = this.check();
-      if (problem) {
-        toast(problem);
-        return;
-      }
-      const keys = await this.pictures.upload();
-      if (keys) await this._createClaimData(keys);
-    });
+    return saveChecked(
+      this,
+      () => this.check(),
+      async () => {
+        const keys = await this.pictures.upload();
+        if (keys) await this._createClaimData(keys);
+      },
+    );
   }
 
   async _createClaimData(imageUrls: string[]): Promise<void> {

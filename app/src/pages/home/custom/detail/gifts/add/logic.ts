@@ -3,13 +3,12 @@ import { BrokerApiRepository } from '@/api/broker';
 import type { CustomEntity } from '@/bean/custom_entity';
 import type { GiftEntity } from '@/bean/gift_entity';
 import { withLoading } from '@/components/loading/custom_loading';
-import { toast } from '@/core/overlays';
 import { Controller } from '@/core/registry';
 import { SAVED } from '@/router/sheets';
 import { DateUtil } from '@/utils/date_util';
 import { JumpUtil } from '@/utils/jump_util';
 import { hasDigit } from '@/utils/regex';
-import { runAlone } from '@/utils/run_alone';
+import { saveChecked } from '@/utils/run_alone';
 
 /** What the openers pass the sheet; see `JumpUtil.addNewGift`. */
 export interface AddGiftArgs {
@@ -81,12 +80,7 @@ export class AddGiftLogic extends Controller {
 
   /** Checks, then sends the gift; a tap while a save runs does nothing. */
   onSureTap(): Promise<void> {
-    return runAlone(this, async () => {
-      const problem = this.check();
-      if (problem) {
-        toast(problem);
-        return;
-      }
+    return saveChecked(this, () => this.check(), async () => {
       const [name, value, day, customers] = [this.nameController.value, this.priceController.value, this.dateController.value, this.customerIds()];
       const entity = this.entity;
       const outcome = await withLoading(() =>

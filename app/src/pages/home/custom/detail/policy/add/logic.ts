@@ -11,14 +11,13 @@ import type { ChooseStartEndDateLogic } from '@/components/chooser/choose_start_
 import { CustomDialog } from '@/components/dialog/custom_dialog';
 import { withLoading } from '@/components/loading/custom_loading';
 import { navigator } from '@/core/navigator';
-import { toast } from '@/core/overlays';
 import { Controller, type Lazy } from '@/core/registry';
 import { SAVED } from '@/router/sheets';
 import { AssetUtl } from '@/utils/asset_util';
 import { DateUtil } from '@/utils/date_util';
 import { JumpUtil } from '@/utils/jump_util';
 import { hasDigit } from '@/utils/regex';
-import { runAlone } from '@/utils/run_alone';
+import { saveChecked } from '@/utils/run_alone';
 import { expiryDay } from '../policy_state';
 import { AttachProductBinding } from './attach/binding';
 import AttachProductComponent from './attach/view.vue';
@@ -91,8 +90,11 @@ export class AddPolicyLogic extends Controller {
     else if (customerId) void this.presetCustomer(customerId);
   }
 
+  /** A product id that is not a whole number leaves the product unchosen. */
   fillProduct(productId: string, productName: string | null | undefined): void {
-    this.setProduct(new ProductEntity({ id: Number(productId), productName: productName ?? undefined }));
+    const id = Number(productId);
+    if (!Number.isSafeInteger(id)) return;
+    this.setProduct(new ProductEntity({ id, productName: productName ?? undefined }));
   }
 
   /** The customer of the detail the sheet was opened from; its name comes from the server. */
@@ -224,15 +226,14 @@ export class AddPolicyLogic extends Controller {
 
   /** Checks, uploads the new pictures, then sends the policy; a tap while a save runs does nothing. */
   onSaveTap(): Promise<void> {
-    return runAlone(this, async () => {
-      const problem = this.check();
-      if (problem) {
-        toast(problem);
-        return;
-      }
-      const keys = await this.pictures.upload();
-      if (keys) await this._postData(keys);
-    });
+    return saveChecked(
+      this,
+      () => this.check(),
+      async () => {
+        const keys = await this.pictures.upload();
+        if (keys) await this._postData(keys);
+      },
+    );
   }
 
   async _postData(imageUrls: string[]): Promise<void> {
