@@ -138,7 +138,7 @@ describe('policies', () => {
     await detail.getByText('更多操作').click();
     await p.locator('.more-action-sheet').getByText('停保').click();
     await p.getByText('确认停保吗？').waitFor();
-    await p.getByText('确认', { exact: true }).click();
+    await p.getByRole('dialog').getByRole('button', { name: '确认' }).click();
     await detail.locator('.fact', { hasText: '保单状态' }).getByText('已停保').waitFor();
     expect(s.server.db.prepare('SELECT stopped FROM policy WHERE id = ?').pluck().get(policy.id)).toBe(1);
 
@@ -148,7 +148,7 @@ describe('policies', () => {
     expect(await more.getByText('停保').count()).toBe(0);
     await more.getByText('删除保单').click();
     await p.getByText('确定删除保单信息？').waitFor();
-    await p.getByText('删除', { exact: true }).click();
+    await p.getByRole('dialog').getByRole('button', { name: '删除' }).click();
     await detail.waitFor({ state: 'detached' });
     await p.locator('.custom-policy').getByText('暂无任何保单记录，需添加保单。 点击').waitFor();
     await expect.poll(() => counters(p)).toEqual(['0', '0', '0']);
@@ -178,7 +178,7 @@ describe('policies', () => {
 
     await fresh.getByText('停保', { exact: true }).click();
     await p.getByText('确认停保吗？').waitFor();
-    await p.getByText('确认', { exact: true }).click();
+    await p.getByRole('dialog').getByRole('button', { name: '确认' }).click();
     await fresh.getByText('已停保').waitFor();
     expect(await fresh.getByText('停保', { exact: true }).count()).toBe(0);
   });
@@ -310,5 +310,38 @@ describe('gifts', () => {
       value_cents: 20_000,
       linked: 1,
     });
+  });
+
+  it("edits and deletes a gift from its row's menu on the gift tab", async () => {
+    const p = s.page;
+    await p.clock.setSystemTime(TODAY);
+    const agent = s.agent('13900000174');
+    const customer = addCustomer(agent.id, '吴迪', '13600005555');
+    s.server.db
+      .prepare('INSERT INTO gift (agent_id, customer_id, name, value_cents, gift_time, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(agent.id, customer, '月饼', 6600, 1_766_246_400, now());
+    await s.startWith(agent.token);
+    await openCustomer(p, '吴迪', '13600005555');
+    await p.getByRole('tab', { name: '客户礼品' }).click();
+    const row = p.locator('.custom-gifts .item-gift');
+    await row.getByText('月饼').waitFor();
+
+    await row.getByRole('img', { name: '更多' }).click();
+    await p.getByRole('menuitem', { name: '编辑' }).click();
+    const form = p.locator('.add-gift');
+    expect(await form.getByPlaceholder('请输入礼品金额数值').inputValue()).toBe('66');
+    await form.getByPlaceholder('请输入礼品名称').fill('礼盒月饼');
+    await form.getByText('保存', { exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    await row.getByText('礼盒月饼').waitFor();
+    // the row's menu opened no gift detail beneath
+    expect(await p.locator('.gift-detail').count()).toBe(0);
+
+    await row.getByRole('img', { name: '更多' }).click();
+    await p.getByRole('menuitem', { name: '删除' }).click();
+    await p.getByText('确定删除这条送礼信息吗？').waitFor();
+    await p.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await p.locator('.custom-gifts').getByText('暂无任何送礼记录，需添加礼品。 点击').waitFor();
+    expect(s.server.db.prepare('SELECT COUNT(*) FROM gift WHERE customer_id = ?').pluck().get(customer)).toBe(0);
   });
 });
