@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppPages } from './app_pages';
 
+/** The first load of a screen's code transforms it and all it imports: slow while every test file runs beside it. */
+const FIRST_LOAD_MS = 30_000;
+
 describe('route table', () => {
   it('holds the 31 screens once each, "/start" first', () => {
     const names = AppPages.routes.map((r) => r.name);
@@ -16,5 +19,5 @@ describe('route table', () => {
     expect(page.default).toBeTruthy();
     const binding = await route.binding?.();
     if (binding) expect(typeof binding.dependencies).toBe('function');
-  });
+  }, FIRST_LOAD_MS);
 });

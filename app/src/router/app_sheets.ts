@@ -1,8 +1,5 @@
-import type { ClaimEntity } from '@/bean/claim_entity';
 import type { CustomEntity } from '@/bean/custom_entity';
 import type { EvalEntity } from '@/bean/eval_entity';
-import type { GiftEntity } from '@/bean/gift_entity';
-import type { PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import type { ProductEntity } from '@/bean/product_entity';
 import type { SelectTypeResult } from '@/components/bottom_sheet/select_type/select_type_logic';
 import { sheet, waitingSheet, type Saved } from './sheets';
@@ -46,12 +43,18 @@ export const AppSheets = {
     () => import('@/pages/home/custom/tags/add/view.vue'),
     () => import('@/pages/home/custom/tags/add/binding').then((m) => new m.AddTagBinding()),
   ),
-  AddClaimComponent: waitingSheet<{ customerId?: string | null; entity?: ClaimEntity; isSet?: boolean }, Saved>('保险理赔'),
-  AddPolicyComponent: waitingSheet<
-    { customerId?: string | null; entity?: PolicyDetailEntity; productId?: string | null; productName?: string | null },
-    Saved
-  >('产品保单'),
-  AddGiftComponent: waitingSheet<{ customerId?: string | null; entity?: GiftEntity; isSet?: boolean }, Saved>('客户礼品'),
+  AddClaimComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/detail/claim/add/view.vue'),
+    () => import('@/pages/home/custom/detail/claim/add/binding').then((m) => new m.AddClaimBinding()),
+  ),
+  AddPolicyComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/detail/policy/add/view.vue'),
+    () => import('@/pages/home/custom/detail/policy/add/binding').then((m) => new m.AddPolicyBinding()),
+  ),
+  AddGiftComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/detail/gifts/add/view.vue'),
+    () => import('@/pages/home/custom/detail/gifts/add/binding').then((m) => new m.AddGiftBinding()),
+  ),
   ProductAddComponent: waitingSheet<{ item?: ProductEntity }, Saved>('产品'),
   WorkDoneComponent: waitingSheet<{ workId: string; title: string }, Saved>('完成事项', { barrierDismissible: false }),
   ImportCustomerComponent: waitingSheet<Record<string, never>, Saved>('批量导入'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPhoneNumber } from './regex';
+import { checkPhoneNumber, hasDigit } from './regex';
 
 describe('checkPhoneNumber', () => {
   it.each([
@@ -14,5 +14,17 @@ describe('checkPhoneNumber', () => {
     ['', false],
   ])('%j → %s', (text, expected) => {
     expect(checkPhoneNumber(text)).toBe(expected);
+  });
+});
+
+describe('hasDigit', () => {
+  it.each([
+    ['.', false],
+    ['', false],
+    [undefined, false],
+    ['.5', true],
+    ['12.', true],
+  ])('%j → %s', (text, expected) => {
+    expect(hasDigit(text)).toBe(expected);
   });
 });

@@ -4,3 +4,8 @@ const MOBILE = /^1\d{10}$/;
 export function checkPhoneNumber(text: string | null | undefined): boolean {
   return MOBILE.test(text ?? '');
 }
+
+/** An amount as typed must hold a digit: "." alone is no amount. */
+export function hasDigit(text: string | null | undefined): boolean {
+  return /\d/.test(text ?? '');
+}

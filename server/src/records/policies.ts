@@ -1,4 +1,4 @@
-import { badInput, notFound } from '../http/envelope.js';
+import { badInput, notFound, refuse } from '../http/envelope.js';
 import { A } from '../http/schema.js';
 import { startOfDay } from '../util/dates.js';
 import { fromCents, toCents } from '../util/money.js';
@@ -187,7 +187,20 @@ export function addPolicy(book: Book, customerId: number, productId: number, f: 
   })();
 }
 
-/** Changes the fields sent; `bizStatus` 2 stops the policy, 0 puts a stopped one back in force. */
+/** Refuses to stop a policy that is not in force: one stopped already, or expired. */
+function checkStoppable(book: Book, id: number): void {
+  const p = sql(book.db, 'SELECT stopped, expiry_time FROM policy WHERE id = ? AND agent_id = ?').get(id, book.agentId) as
+    | { stopped: number; expiry_time: number | null }
+    | undefined;
+  if (!p) throw notFound();
+  if (p.stopped) throw refuse('该保单已停保');
+  if (p.expiry_time !== null && p.expiry_time < today(book)) throw refuse('该保单已过期，不能停保');
+}
+
+/**
+ * Changes the fields sent; `bizStatus` 2 stops a policy in force (refused for any other), 0 puts a stopped one back
+ * in force.
+ */
 export function updatePolicy(
   book: Book,
   id: number,
@@ -195,6 +208,7 @@ export function updatePolicy(
 ): void {
   const cols = columns(book, f);
   book.db.transaction(() => {
+    if (f.bizStatus === STOPPED) checkStoppable(book, id);
     const changed = patch(book, 'policy', id, {
       ...cols,
       customer_id: given(f.customerId),
