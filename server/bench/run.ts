@@ -48,6 +48,10 @@ const CASES: [string, string, () => object][] = [
   ["a product's followed customers", 'app/broker/track/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
   ["a product's signed customers", 'app/broker/policy/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
   ['tag groups', 'app/broker/customer/getTags', () => ({ tagName: '' })],
+  ['key days, page 1', 'app/broker/customer/getBirthdayList', () => ({ pageNum: 1, pageSize: 20 })],
+  ['customers without key days, page 1', 'app/broker/customer/nonConfigBirthday', () => ({ pageNum: 1, pageSize: 100 })],
+  ['search of customers', 'app/broker/customer/advancedSearch', () => ({ searchKey: '张', searchType: 2 })],
+  ['search of follow-ups', 'app/broker/customer/advancedSearch', () => ({ searchKey: '50%', searchType: 3 })],
   ['work item detail', 'app/work/detail', () => ({ id: pick(works) })],
 ];
 
