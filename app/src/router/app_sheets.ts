@@ -1,6 +1,5 @@
 import type { ClaimEntity } from '@/bean/claim_entity';
 import type { CustomEntity } from '@/bean/custom_entity';
-import type { EvalEntity } from '@/bean/eval_entity';
 import type { GiftEntity } from '@/bean/gift_entity';
 import type { PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import type { ProductEntity } from '@/bean/product_entity';
@@ -37,7 +36,10 @@ export const AppSheets = {
     () => import('@/pages/home/work/calendar/event/add/view.vue'),
     () => import('@/pages/home/work/calendar/event/add/binding').then((m) => new m.AddWorkBinding()),
   ),
-  AddCommentComponent: waitingSheet<{ customerId: string; item?: EvalEntity }, Saved>('客户评价'),
+  AddCommentComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/add/comment/view.vue'),
+    () => import('@/pages/home/custom/add/comment/binding').then((m) => new m.AddCommentBinding()),
+  ),
   AddCustomerTagComponent: waitingSheet<{ customerId: string }, Saved>('客户标签'),
   AddClaimComponent: waitingSheet<{ customerId?: string | null; entity?: ClaimEntity; isSet?: boolean }, Saved>('保险理赔'),
   AddPolicyComponent: waitingSheet<
@@ -47,7 +49,10 @@ export const AppSheets = {
   AddGiftComponent: waitingSheet<{ customerId?: string | null; entity?: GiftEntity; isSet?: boolean }, Saved>('客户礼品'),
   ProductAddComponent: waitingSheet<{ item?: ProductEntity }, Saved>('产品'),
   WorkDoneComponent: waitingSheet<{ workId: string; title: string }, Saved>('完成事项', { barrierDismissible: false }),
-  ImportCustomerComponent: waitingSheet<Record<string, never>, Saved>('批量导入'),
+  ImportCustomerComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/add/import/view.vue'),
+    () => import('@/pages/home/custom/add/import/binding').then((m) => new m.ImportCustomerBinding()),
+  ),
 };
 
 export type AppSheetTable = typeof AppSheets;
