@@ -53,7 +53,7 @@ afterEach(() => {
 describe('the search page', () => {
   it('opens on the route\'s kind with the empty view, and searches only on submit, the empty keyword too', async () => {
     const { view } = opened(1);
-    expect(view.get('.type').text()).toBe('客户名称');
+    expect(view.get('.type-button').text()).toBe('客户名称');
     expect(view.text()).toContain('这里什么都没有');
     expect(search).not.toHaveBeenCalled();
     await submit(view, '');
@@ -104,9 +104,9 @@ describe('the search page', () => {
   it('keeps the rows of the last search, drawn as their kind, when the type changes, and when a search fails', async () => {
     const { view, logic } = opened(1);
     await submit(view, '王');
-    await view.get('.type').trigger('click');
+    await view.get('.type-button').trigger('click');
     await view.findAll('[role="menuitem"]')[7].trigger('click');
-    expect(view.get('.type').text()).toBe('保险单');
+    expect(view.get('.type-button').text()).toBe('保险单');
     expect(view.find('.rows.customers').exists()).toBe(true);
     search.mockResolvedValueOnce(null);
     await submit(view, 'P-');
