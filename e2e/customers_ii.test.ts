@@ -66,7 +66,7 @@ describe('key days', () => {
     p.locator('.key-day .section').evaluateAll((all) =>
       all.map((section) => [
         section.querySelector('.month')?.textContent?.trim() ?? '',
-        ...[...section.querySelectorAll('.row')].map((row) =>
+        ...Array.from(section.querySelectorAll('.row')).map((row) =>
           ['.day', '.name', '.title'].map((c) => row.querySelector(c)?.textContent?.trim()).join(' ')),
       ]),
     );
