@@ -67,7 +67,7 @@ export function keyDayPage(book: Book, req: PageRequest) {
  * The agent's customers without a key day (addresses do not count), in the app's A-Z groups (followed first),
  * newest first within a group; a page of them.
  */
-export function customersWithoutKeyDay(book: Book, req: PageRequest) {
+export async function customersWithoutKeyDay(book: Book, req: PageRequest) {
   const page = pageOf(req, book.config.pageSizeMax);
   const all = sql(
     book.db,
@@ -76,6 +76,6 @@ export function customersWithoutKeyDay(book: Book, req: PageRequest) {
        AND NOT EXISTS (SELECT 1 FROM customer_event e WHERE e.customer_id = c.id AND e.biz_type = @keyDay)
      ORDER BY c.id DESC`,
   ).all({ agent: book.agentId, keyDay: KEY_DAY }) as CustomEntity[];
-  const records = inNameGroups(all).slice(page.offset, page.offset + page.limit);
+  const records = (await inNameGroups(all)).slice(page.offset, page.offset + page.limit);
   return paged(records, all.length, page, 'records');
 }

@@ -1,4 +1,4 @@
-import { pinyin } from 'pinyin-pro';
+import type { pinyin as Pinyin } from 'pinyin-pro';
 
 /**
  * The app's A-Z grouping of customers, for lists the server pages in that order: the group of a customer is
@@ -7,6 +7,14 @@ import { pinyin } from 'pinyin-pro';
  */
 
 const OPTIONS = { toneType: 'none', pattern: 'first', type: 'array', v: true } as const;
+
+// pinyin-pro's tables are large: they load with the first list grouped here, not with the server
+let pinyin: typeof Pinyin | null = null;
+
+/** Loads the pinyin converter (once); `nameInitial` needs it for Chinese names. */
+export async function loadPinyin(): Promise<void> {
+  pinyin ??= (await import('pinyin-pro')).pinyin;
+}
 
 const isLatin = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 const isChinese = (c: number) => c === 0x3007 || (c >= 0x4e00 && c <= 0x9fa5);
@@ -21,11 +29,11 @@ const charLetters = new Map<string, string | null>();
 /** Letters of polyphonic openings, by their first two characters (长城, 重庆). */
 const openingLetters = new Map<string, string>();
 
-/** The upper-case pinyin initial A-Z of a name, or "" when it does not begin with one. */
+/** The upper-case pinyin initial A-Z of a name, or "" when it does not begin with one (after `loadPinyin`). */
 export function nameInitial(name: string | null | undefined): string {
   const code = name ? name.charCodeAt(0) : NaN;
   if (isLatin(code)) return name!.charAt(0).toUpperCase();
-  if (!isChinese(code)) return '';
+  if (!isChinese(code) || !pinyin) return '';
   const first = name!.charAt(0);
   let letter = charLetters.get(first);
   if (letter === undefined) {
@@ -51,7 +59,8 @@ function groupRank(c: { customerName: string | null; collectFlag: number }): num
 }
 
 /** The customers in the app's groups, each group in the order given (a stable sort). */
-export function inNameGroups<T extends { customerName: string | null; collectFlag: number }>(list: readonly T[]): T[] {
+export async function inNameGroups<T extends { customerName: string | null; collectFlag: number }>(list: readonly T[]): Promise<T[]> {
+  await loadPinyin();
   return list
     .map((c, i) => ({ c, i, rank: groupRank(c) }))
     .sort((a, b) => a.rank - b.rank || a.i - b.i)
