@@ -74,9 +74,6 @@ describe('operations', () => {
   afterAll(() => s.close());
 
   it.each([
-    'app/broker/customer/advancedSearch',
-    'app/broker/customer/getBirthdayList',
-    'app/broker/customer/nonConfigBirthday',
     'app/broker/product/detail',
     'app/work/getPlan',
     'app/work/getWorkAll',

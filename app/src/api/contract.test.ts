@@ -289,6 +289,38 @@ describe('evaluations and tags', () => {
   });
 });
 
+describe('key days and the search', () => {
+  it('list key days by their next date, the customers without one, and every kind of record the keyword names', async () => {
+    const now = new Date();
+    const [mm, dd] = [now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0'));
+    const keyDay = new EventEntity({ bizType: 0, eventInfo: `1990-${mm}-${dd}`, eventTitle: '今日生日', eventType: 1 });
+    const born = await newCustomer('郑今日', { customerMobile: '13611112222', events: [keyDay] });
+    const page = await broker.getKeyDayList(1);
+    expect(page.total).toBe(page.list!.length);
+    expect(page.list![0].toJson()).toEqual({
+      customerId: born,
+      customerName: '郑今日',
+      eventTitle: '今日生日',
+      eventInfo: `${mm}${dd}`,
+      customerPhoto: null,
+    });
+    expect([page.list![0].eventHeader, page.list![0].eventDay]).toEqual([mm, dd]);
+
+    const plain = await newCustomer('钱无日');
+    const without = await broker.notConfigBirthList();
+    expect(without).toBeInstanceOf(CustomBean);
+    expect(without.records.map((c) => c.id)).toContain(String(plain));
+    expect(without.records.map((c) => c.id)).not.toContain(String(born));
+
+    expect(idOf(await broker.addCustomerComment('今日沟通顺畅', born))).toBeGreaterThan(0);
+    const [customers, evals, products] = [await broker.search('今日', 2), await broker.search('今日', 4), await broker.search('今日', 7)];
+    expect(customers.customers?.map((c) => [c.id, c.customerMobile])).toEqual([[String(born), '13611112222']]);
+    expect(customers.evalList).toBeUndefined();
+    expect(evals.evalList?.map((e) => [e.evalContent, day(e.evalTime)])).toEqual([['今日沟通顺畅', today()]]);
+    expect(products.productList).toEqual([]);
+  });
+});
+
 describe('products', () => {
   it('are listed by type, change only the keys sent, lose a picture sent as nothing, and are deleted', async () => {
     const picture = '1718000000001_ankang.png';
@@ -852,9 +884,6 @@ describe('analyses', () => {
 
 describe('operations whose screens come later', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['app/broker/customer/advancedSearch', () => broker.search('林', 2)],
-    ['app/broker/customer/getBirthdayList', () => broker.getKeyDayList(1)],
-    ['app/broker/customer/nonConfigBirthday', () => broker.notConfigBirthList()],
     ['app/broker/product/detail', () => broker.productDetail(1)],
     ['app/work/getPlan', () => work.getWorkPlan(1)],
     ['app/work/getWorkAll', () => work.getAllWork('2024-06-30', 1, '2024-06-01')],

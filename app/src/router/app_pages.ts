@@ -43,8 +43,18 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       page: () => import('@/pages/login/login_view.vue'),
       binding: () => import('@/pages/login/login_binding').then((m) => new m.LoginBinding()),
     },
-    waiting(Routes.keyDay, '关键日期'),
-    waiting(Routes.notConfigCustom, '未配置客户'),
+    {
+      name: Routes.keyDay,
+      title: '关键日期',
+      page: () => import('@/pages/home/custom/key_day/view.vue'),
+      binding: () => import('@/pages/home/custom/key_day/binding').then((m) => new m.KeyDayBinding()),
+    },
+    {
+      name: Routes.notConfigCustom,
+      title: '未配置客户',
+      page: () => import('@/pages/home/custom/key_day/not_config/view.vue'),
+      binding: () => import('@/pages/home/custom/key_day/not_config/binding').then((m) => new m.NotConfigCustomBinding()),
+    },
     {
       name: Routes.tags,
       title: '标签管理',
@@ -174,6 +184,11 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       page: () => import('@/pages/home/mine/edit_info/edit_info_view.vue'),
       binding: () => import('@/pages/home/mine/edit_info/edit_info_binding').then((m) => new m.EditUerInfoBinding()),
     },
-    waiting(Routes.searchPage, '搜索'),
+    {
+      name: Routes.searchPage,
+      title: '搜索',
+      page: () => import('@/pages/search/view.vue'),
+      binding: () => import('@/pages/search/binding').then((m) => new m.SearchBinding()),
+    },
   ],
 };

@@ -1,5 +1,7 @@
 import type { CustomEntity } from '@/bean/custom_entity';
 import type { EvalEntity } from '@/bean/eval_entity';
+import type { GiftEntity } from '@/bean/gift_entity';
+import type { PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import type { ProductEntity } from '@/bean/product_entity';
 import type { SelectTypeResult } from '@/components/bottom_sheet/select_type/select_type_logic';
 import { sheet, waitingSheet, type Saved } from './sheets';
@@ -34,7 +36,10 @@ export const AppSheets = {
     () => import('@/pages/home/work/calendar/event/add/view.vue'),
     () => import('@/pages/home/work/calendar/event/add/binding').then((m) => new m.AddWorkBinding()),
   ),
-  AddCommentComponent: waitingSheet<{ customerId: string; item?: EvalEntity }, Saved>('客户评价'),
+  AddCommentComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/add/comment/view.vue'),
+    () => import('@/pages/home/custom/add/comment/binding').then((m) => new m.AddCommentBinding()),
+  ),
   AddCustomerTagComponent: sheet<Saved>()(
     () => import('@/pages/home/custom/tags/add/customer_tag/view.vue'),
     () => import('@/pages/home/custom/tags/add/customer_tag/binding').then((m) => new m.AddCustomerTagBinding()),
@@ -57,7 +62,9 @@ export const AppSheets = {
   ),
   ProductAddComponent: waitingSheet<{ item?: ProductEntity }, Saved>('产品'),
   WorkDoneComponent: waitingSheet<{ workId: string; title: string }, Saved>('完成事项', { barrierDismissible: false }),
-  ImportCustomerComponent: waitingSheet<Record<string, never>, Saved>('批量导入'),
+  ImportCustomerComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/add/import/view.vue'),
+    () => import('@/pages/home/custom/add/import/binding').then((m) => new m.ImportCustomerBinding()),
   FeedbackSubmitComponent: sheet<undefined>()(
     () => import('@/pages/home/mine/feedback/submit/view.vue'),
     () => import('@/pages/home/mine/feedback/submit/binding').then((m) => new m.FeedbackSubmitBinding()),

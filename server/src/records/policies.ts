@@ -90,16 +90,16 @@ const STATUS = `CASE WHEN p.stopped = 1 THEN 2 WHEN p.expiry_time IS NOT NULL AN
   ELSE 0 END AS bizStatus`;
 
 /** `PolicyEntity` columns over `policy p` with its customer `c` and product `pr`. */
-const POLICY_ENTITY = `p.applicant AS applicant, p.applicant_time AS applicantTime, ${STATUS},
+export const POLICY_ENTITY = `p.applicant AS applicant, p.applicant_time AS applicantTime, ${STATUS},
   CAST(p.customer_id AS TEXT) AS customerId, c.name AS customerName, p.effect_time AS effectTime,
   p.expiry_time AS expiryTime, p.fee_type AS feeType, p.id AS id, p.insured AS insured,
   p.amount_cents AS policyAmount, p.fee_cents AS policyFee, p.policy_num AS policyNum, pr.name AS productName,
   p.year_num AS yearNum, p.image_urls AS imageUrls, p.file_urls AS fileUrls, pr.image_url AS imageUrl,
   c.photo AS customerPhoto, pr.image_url AS productImageUrl`;
 
-const JOINS = 'JOIN customer c ON c.id = p.customer_id JOIN product pr ON pr.id = p.product_id';
+export const JOINS = 'JOIN customer c ON c.id = p.customer_id JOIN product pr ON pr.id = p.product_id';
 
-const withMoney = <T extends { policyAmount: number; policyFee: number }>(row: T) => ({
+export const withMoney = <T extends { policyAmount: number; policyFee: number }>(row: T) => ({
   ...row,
   policyAmount: fromCents(row.policyAmount),
   policyFee: fromCents(row.policyFee),

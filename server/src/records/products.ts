@@ -23,7 +23,7 @@ export const PRODUCT_PAGE = A.page(
 export const PRODUCT_CUSTOMERS = A.page(CUSTOM_ENTITY, 'records', { policyCustomerCount: A.int });
 
 /** `ProductEntity` over `product p`, with its figures: follow-ups and customers reached, policies and buyers. */
-const PRODUCT_ENTITY = `p.biz_type AS bizType,
+export const PRODUCT_ENTITY = `p.biz_type AS bizType,
   (SELECT COUNT(*) FROM track_reach WHERE product_id = p.id) AS customerPromotion,
   (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = p.id) AS customerTransactions,
   p.id AS id, p.image_url AS imageUrl,

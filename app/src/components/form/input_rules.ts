@@ -14,6 +14,9 @@ export const lengthLimit =
     return chars.length > n ? chars.slice(0, n).join('') : text;
   };
 
+/** The characters of a text as `lengthLimit` counts them. */
+export const characterCount = (text: string): number => Array.from(segmenter.segment(text)).length;
+
 export const digitsOnly: InputRule = (text) => text.replace(/\D/g, '');
 
 /** Amounts: only the leading run of digits with at most one point stays. */
