@@ -1,7 +1,4 @@
 import type { CustomEntity } from '@/bean/custom_entity';
-import type { EvalEntity } from '@/bean/eval_entity';
-import type { GiftEntity } from '@/bean/gift_entity';
-import type { PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import type { ProductEntity } from '@/bean/product_entity';
 import type { SelectTypeResult } from '@/components/bottom_sheet/select_type/select_type_logic';
 import { sheet, waitingSheet, type Saved } from './sheets';
@@ -65,6 +62,7 @@ export const AppSheets = {
   ImportCustomerComponent: sheet<Saved>()(
     () => import('@/pages/home/custom/add/import/view.vue'),
     () => import('@/pages/home/custom/add/import/binding').then((m) => new m.ImportCustomerBinding()),
+  ),
   FeedbackSubmitComponent: sheet<undefined>()(
     () => import('@/pages/home/mine/feedback/submit/view.vue'),
     () => import('@/pages/home/mine/feedback/submit/binding').then((m) => new m.FeedbackSubmitBinding()),
