@@ -79,7 +79,6 @@ describe('operations', () => {
     'app/broker/customer/nonConfigBirthday',
     'app/broker/customer/allCustomerAnalysis',
     'app/broker/customer/customerAnalysis',
-    'app/broker/product/detail',
     'app/work/getPlan',
     'app/work/getWorkAll',
     'app/work/getHisWork',

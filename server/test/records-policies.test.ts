@@ -119,13 +119,24 @@ describe('the state of a policy', () => {
     expect((await s.call<Detail>('app/broker/policy/detail', { id }, token)).data!.bizStatus).toBe(status);
   });
 
-  it('is stopped by {id, bizStatus: 2} with every other field kept, also when expired', async () => {
-    const id = await a.policy(customer, product, { remark: '保留', expiryTime: '2020-01-01', effectTime: '2019-01-01' });
+  it('is stopped by {id, bizStatus: 2} while in force, with every other field kept', async () => {
+    const id = await a.policy(customer, product, { remark: '保留' });
     const before = await detail(id);
-    expect(before.bizStatus).toBe(1);
+    expect(before.bizStatus).toBe(0);
     await a.ok('app/broker/policy/update', { id: String(id), bizStatus: 2 });
     const after = await detail(id);
     expect(after).toEqual({ ...before, bizStatus: 2, updateTime: expect.any(Number) });
+  });
+
+  it.each([
+    ['expired', { expiryTime: '2020-01-01', effectTime: '2019-01-01' }, false],
+    ['stopped already', {}, true],
+  ])('refuses to stop a policy that is %s and leaves it as it was', async (_label, fields, stopFirst) => {
+    const id = await a.policy(customer, product, fields);
+    if (stopFirst) await a.ok('app/broker/policy/update', { id, bizStatus: 2 });
+    const before = await detail(id);
+    expect(await a.call('app/broker/policy/update', { id, bizStatus: 2 })).toMatchObject({ errCode: 300, errMsg: '该保单不在保障中，不能停保' });
+    expect(await detail(id)).toEqual(before);
   });
 
   it('shows the derived state in the lists, with the customer id as text', async () => {

@@ -1,4 +1,4 @@
-import { badInput, notFound } from '../http/envelope.js';
+import { badInput, notFound, refuse } from '../http/envelope.js';
 import { A } from '../http/schema.js';
 import { startOfDay } from '../util/dates.js';
 import { fromCents, toCents } from '../util/money.js';
@@ -187,7 +187,19 @@ export function addPolicy(book: Book, customerId: number, productId: number, f: 
   })();
 }
 
-/** Changes the fields sent; `bizStatus` 2 stops the policy, 0 puts a stopped one back in force. */
+/** Refuses to stop a policy that is not in force (expired or stopped already). */
+function mustBeInForce(book: Book, id: number): void {
+  const status = sql(book.db, `SELECT ${STATUS} FROM policy p WHERE p.id = @id AND p.agent_id = @agent`)
+    .pluck()
+    .get({ id, agent: book.agentId, today: today(book) });
+  if (status === undefined) throw notFound();
+  if (status !== 0) throw refuse('该保单不在保障中，不能停保');
+}
+
+/**
+ * Changes the fields sent; `bizStatus` 2 stops a policy in force (any other is refused), 0 puts a stopped one back
+ * in force.
+ */
 export function updatePolicy(
   book: Book,
   id: number,
@@ -195,6 +207,7 @@ export function updatePolicy(
 ): void {
   const cols = columns(book, f);
   book.db.transaction(() => {
+    if (f.bizStatus === STOPPED) mustBeInForce(book, id);
     const changed = patch(book, 'policy', id, {
       ...cols,
       customer_id: given(f.customerId),

@@ -13,7 +13,6 @@ const LATER = [
   'app/broker/customer/nonConfigBirthday',
   'app/broker/customer/allCustomerAnalysis',
   'app/broker/customer/customerAnalysis',
-  'app/broker/product/detail',
   'app/work/getPlan',
   'app/work/getWorkAll',
   'app/work/getHisWork',
