@@ -78,7 +78,12 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
     waiting(Routes.guide, '用户指南'),
     waiting(Routes.feedbackList, '反馈记录'),
     waiting(Routes.feedbackDetail, '反馈详情'),
-    waiting(Routes.productDetail, '产品详情'),
+    {
+      name: Routes.productDetail,
+      title: '产品详情',
+      page: () => import('@/pages/home/product/detail/view.vue'),
+      binding: () => import('@/pages/home/product/detail/binding').then((m) => new m.ProductDetailBinding()),
+    },
     {
       name: Routes.imagePreview,
       title: '图片预览',

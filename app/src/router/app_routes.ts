@@ -1,3 +1,5 @@
+import type { ProductEntity } from '@/bean/product_entity';
+
 /** The names of the app's screens. */
 export const Routes = {
   start: '/start',
@@ -42,6 +44,8 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 export interface RouteArgsMap {
   '/custom_detail': { id: string };
   '/follow_log_detail': { id: number | undefined };
+  '/policy_detail': { id: number | undefined };
+  '/product_detail': { item: ProductEntity };
   '/work_event_detail': { workId: string };
   '/webpage': { url: string; title: string };
   '/image_preview': { list: string[]; index: number };

@@ -45,7 +45,10 @@ export const AppSheets = {
     Saved
   >('产品保单'),
   AddGiftComponent: waitingSheet<{ customerId?: string | null; entity?: GiftEntity; isSet?: boolean }, Saved>('客户礼品'),
-  ProductAddComponent: waitingSheet<{ item?: ProductEntity }, Saved>('产品'),
+  ProductAddComponent: sheet<Saved>()(
+    () => import('@/pages/home/product/add/view.vue'),
+    () => import('@/pages/home/product/add/binding').then((m) => new m.ProductAddBinding()),
+  ),
   WorkDoneComponent: waitingSheet<{ workId: string; title: string }, Saved>('完成事项', { barrierDismissible: false }),
   ImportCustomerComponent: waitingSheet<Record<string, never>, Saved>('批量导入'),
 };

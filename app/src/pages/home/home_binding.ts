@@ -1,6 +1,7 @@
 import { registry, type Binding } from '@/core/registry';
 import { CustomBinding } from './custom/binding';
 import { HomeLogic } from './home_logic';
+import { ProductBinding } from './product/binding';
 import { WorkBinding } from './work/binding';
 
 /** Registers the shell's controller; each tab's binding registers its own controller the same lazy way. */
@@ -9,5 +10,6 @@ export class HomeBinding implements Binding {
     registry.lazyPut(HomeLogic);
     new WorkBinding().dependencies();
     new CustomBinding().dependencies();
+    new ProductBinding().dependencies();
   }
 }

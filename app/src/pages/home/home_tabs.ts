@@ -25,6 +25,6 @@ const placeholder = (title: string): Component => defineComponent({ setup: () =>
 export const HOME_TABS: readonly HomeTab[] = [
   { label: '工作', icon: iconWork, iconSelected: iconWorkP, page: defineAsyncComponent(() => import('./work/view.vue')) },
   { label: '客户', icon: iconContacts, iconSelected: iconContactsP, page: defineAsyncComponent(() => import('./custom/view.vue')) },
-  { label: '产品', icon: iconProduct, iconSelected: iconProductP, page: placeholder('产品') },
+  { label: '产品', icon: iconProduct, iconSelected: iconProductP, page: defineAsyncComponent(() => import('./product/view.vue')) },
   { label: '我的', icon: iconMine, iconSelected: iconMineP, page: placeholder('我的') },
 ];
