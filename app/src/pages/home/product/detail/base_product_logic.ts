@@ -1,8 +1,8 @@
-import type { Ref } from 'vue';
+import type { Component, Ref } from 'vue';
 import type { ProductDetailBean } from '@/bean/product_detail_bean';
 import type { RefreshSource } from '@/components/widget/refresh/refresh_controller';
-import { Controller, type Lazy } from '@/core/registry';
-import type { ProductTabKey, ProductTabLogic } from './product_tabs';
+import { Controller, registry, type Lazy } from '@/core/registry';
+import type { ProductTab, ProductTabKey, ProductTabLogic } from './product_tabs';
 
 /** What a tab of the product detail needs of the detail; the detail's binding hands the detail to each tab. */
 export interface ProductDetailHost {
@@ -48,4 +48,24 @@ export abstract class ProductDetailChildBaseLogic extends Controller implements 
     if (tab === 'event' || tab === 'customer') void this.detail.addFollowUp();
     else if (tab === 'signing') void this.detail.addPolicy();
   }
+}
+
+/**
+ * The binding of one tab: the detail's binding runs its `tab`, which registers the tab's controller lazily under the
+ * detail (made when its page is first built or the detail asks for it) and hands it the detail.
+ */
+export function productTabBinding<T extends ProductDetailChildBaseLogic>(
+  key: ProductTabKey,
+  title: string,
+  Logic: new (host: Lazy<ProductDetailHost>) => T,
+  page: Component,
+) {
+  return {
+    tab: (detail: Lazy<ProductDetailHost>): ProductTab => ({
+      key,
+      title,
+      logic: registry.lazyPut(Logic, () => new Logic(detail)),
+      page,
+    }),
+  };
 }
