@@ -51,3 +51,36 @@ export async function callApi<T = unknown>(
   const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers, payload });
   return res.json();
 }
+
+/** One call of the server's API as the app makes it, for records a test needs before it opens their screens. */
+export async function apiData<T = unknown>(s: Stack, token: string, path: string, payload: object): Promise<T> {
+  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
+  const body = res.json<{ errCode: number; errMsg: string; data: T }>();
+  if (body.errCode !== 200) throw new Error(`${path}: ${body.errCode} ${body.errMsg}`);
+  return body.data;
+}
+
+/** A policy of the product signed for the customer through the server's API; its id. */
+export function signPolicy(
+  s: Stack,
+  token: string,
+  customerId: number,
+  productId: number,
+  fields: { applicantTime: string; policyFee?: string; policyNum?: string; effectTime?: string; expiryTime?: string },
+): Promise<number> {
+  return apiData<number>(s, token, 'app/broker/policy/add', {
+    applicant: '投保人',
+    customerId: String(customerId),
+    effectTime: fields.applicantTime,
+    expiryTime: '9999-12-31',
+    feeType: 1,
+    insured: '被保险人',
+    policyAmount: '500000',
+    policyFee: '3200.50',
+    policyNum: 'P-0001',
+    productId: String(productId),
+    yearNum: 1,
+    others: [],
+    ...fields,
+  });
+}

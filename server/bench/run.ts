@@ -45,6 +45,7 @@ const CASES: [string, string, () => object][] = [
   ["a customer's policies", 'app/broker/customer/customerPolicy', () => ({ customerId: pick(customers), pageNum: 1, pageSize: 20 })],
   ["a product's policies", 'app/broker/policy/list', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
   ['products with their figures', 'app/broker/product/list', () => ({ bizType: null, pageNum: 1, pageSize: 20 })],
+  ["a product's detail and figures", 'app/broker/product/detail', () => ({ id: pick(products) })],
   ["a product's followed customers", 'app/broker/track/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
   ["a product's signed customers", 'app/broker/policy/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
   ['tag groups', 'app/broker/customer/getTags', () => ({ tagName: '' })],

@@ -74,7 +74,6 @@ describe('operations', () => {
   afterAll(() => s.close());
 
   it.each([
-    'app/broker/product/detail',
     'app/work/getPlan',
     'app/work/getWorkAll',
     'app/work/getHisWork',

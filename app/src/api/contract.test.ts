@@ -12,6 +12,7 @@ import { CustomBean, CustomEntity } from '@/bean/custom_entity';
 import { CustomerInfo, EventEntity } from '@/bean/customer_info';
 import { isJsonMap } from '@/bean/json_model';
 import { MainList, PolicyDetailEntity } from '@/bean/policy_detail_entity';
+import { ProductDetailBean } from '@/bean/product_detail_bean';
 import { TrackDetail } from '@/bean/track_detail';
 import { WorkDetailEntity } from '@/bean/work_detail_entity';
 import { installFakeHttp, type Reply, type SentRequest } from '@/net/testing/fake_http';
@@ -346,6 +347,14 @@ describe('products', () => {
     expect(await broker.updateProduct({ productId: id, imageUrl: null })).toEqual(DONE);
     expect(await productOf(id)).toMatchObject({ productName: '安康重疾2024', imageUrl: undefined });
 
+    const detail = await broker.productDetail(id);
+    expect(detail).toBeInstanceOf(ProductDetailBean);
+    expect(detail).toMatchObject({ productName: '安康重疾2024', bizType: '1', productDesc: '安康重疾说明', imageUrl: undefined });
+    expect(detail?.policyCountVO).toMatchObject({ num: 0, totalMoney: 0 });
+    expect(detail?.productPromotionVO).toMatchObject({ customerPromotionTotal: 0, trackCustomers: 0, policyCustomer: 0 });
+    expect(detail?.signSales?.map((m) => [m.monthNum, m.monthSales])).toEqual(Array(12).fill([0, 0]));
+    expect(detail?.signOrders?.map((m) => m.dateTime)).toEqual(detail?.signSales?.map((m) => m.dateTime));
+
     expect(await broker.deleteProduct(travel)).toEqual(DONE);
     expect(await productOf(travel)).toBeUndefined();
   });
@@ -436,8 +445,8 @@ describe('policies', () => {
     ]);
 
     expect((await broker.productPolicyList(1, product)).list?.map((p) => p.id)).toEqual([expired, inForce]);
-    expect(await broker.deleteProduct(product)).toEqual(NOT_DONE);
-    expectRefused('app/broker/product/delete 300 该产品已关联2份保单、0条跟进记录，不能删除');
+    expect(await broker.updatePolicy({ id: expired, bizStatus: 2 })).toEqual(NOT_DONE);
+    expectRefused('app/broker/policy/update 300 该保单已过期，不能停保');
     expect(await broker.deletePolicy({ id: expired })).toEqual(DONE);
     expect((await broker.policyList(holder, 1)).list?.map((p) => p.id)).toEqual([inForce]);
     expect(await productOf(product)).toMatchObject({ insurancePolicies: 1, customerTransactions: 1 });
@@ -446,6 +455,12 @@ describe('policies', () => {
     expect(holders).toBeInstanceOf(CustomBean);
     expect(holders).toMatchObject({ total: 1, policyCustomerCount: 1 });
     expect(namesOf(holders.records)).toEqual(['何志强']);
+
+    // a product its policy names leaves the catalogue; the policy keeps showing it
+    expect(await broker.deleteProduct(product)).toEqual(DONE);
+    expect(await productOf(product)).toBeUndefined();
+    expect(await broker.policyDetail(inForce)).toMatchObject({ productId: product, productName: '金福年金' });
+    expect((await broker.policyList(holder, 1)).list?.[0]).toMatchObject({ productName: '金福年金', productImageUrl: picture });
   });
 });
 
@@ -884,7 +899,6 @@ describe('analyses', () => {
 
 describe('operations whose screens come later', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['app/broker/product/detail', () => broker.productDetail(1)],
     ['app/work/getPlan', () => work.getWorkPlan(1)],
     ['app/work/getWorkAll', () => work.getAllWork('2024-06-30', 1, '2024-06-01')],
     ['app/work/getHisWork', () => work.getWorkHistory(1)],

@@ -163,7 +163,12 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       page: () => import('@/pages/home/mine/feedback/detail/view.vue'),
       binding: () => import('@/pages/home/mine/feedback/detail/binding').then((m) => new m.FeedbackDetailBinding()),
     },
-    waiting(Routes.productDetail, '产品详情'),
+    {
+      name: Routes.productDetail,
+      title: '产品详情',
+      page: () => import('@/pages/home/product/detail/view.vue'),
+      binding: () => import('@/pages/home/product/detail/binding').then((m) => new m.ProductDetailBinding()),
+    },
     {
       name: Routes.imagePreview,
       title: '图片预览',

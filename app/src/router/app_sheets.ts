@@ -57,7 +57,10 @@ export const AppSheets = {
     () => import('@/pages/home/custom/detail/gifts/add/view.vue'),
     () => import('@/pages/home/custom/detail/gifts/add/binding').then((m) => new m.AddGiftBinding()),
   ),
-  ProductAddComponent: waitingSheet<{ item?: ProductEntity }, Saved>('产品'),
+  ProductAddComponent: sheet<Saved>()(
+    () => import('@/pages/home/product/add/view.vue'),
+    () => import('@/pages/home/product/add/binding').then((m) => new m.ProductAddBinding()),
+  ),
   WorkDoneComponent: waitingSheet<{ workId: string; title: string }, Saved>('完成事项', { barrierDismissible: false }),
   ImportCustomerComponent: sheet<Saved>()(
     () => import('@/pages/home/custom/add/import/view.vue'),

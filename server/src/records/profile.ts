@@ -29,9 +29,11 @@ export const PROFILE = A.obj({
   workCount: A.int,
 });
 
-/** How many records of a kind the agent keeps (the mine tab's counts). */
+/** The agent's records of a kind; a deleted product, kept for the records that name it, is not counted. */
 export const count = (scope: Scope, table: 'customer' | 'product' | 'track' | 'work'): number =>
-  sql(scope.db, `SELECT COUNT(*) FROM ${table} WHERE agent_id = ?`).pluck().get(scope.agentId) as number;
+  sql(scope.db, `SELECT COUNT(*) FROM ${table} WHERE agent_id = ?${table === 'product' ? ' AND deleted_at IS NULL' : ''}`)
+    .pluck()
+    .get(scope.agentId) as number;
 
 export function profile(scope: Scope): Profile {
   const a = sql(scope.db, 'SELECT name, avatar, gender, province, city FROM agent WHERE id = ?').get(scope.agentId) as {

@@ -8,7 +8,6 @@ import { A, S } from '../../http/schema.js';
  * Building one moves it out of this list into a module of its own (see http/route.ts for the shape).
  */
 const LATER = [
-  'app/broker/product/detail',
   'app/work/getPlan',
   'app/work/getWorkAll',
   'app/work/getHisWork',
