@@ -49,6 +49,10 @@ const CASES: [string, string, () => object][] = [
   ["a product's signed customers", 'app/broker/policy/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
   ['tag groups', 'app/broker/customer/getTags', () => ({ tagName: '' })],
   ['work item detail', 'app/work/detail', () => ({ id: pick(works) })],
+  ['work log, page 1', 'app/work/getWorkAll', () => ({ startTime: null, endTime: null, pageNum: 1, pageSize: 20 })],
+  ['work log of three months, page 2', 'app/work/getWorkAll', () => ({ startTime: '2024-01-01', endTime: '2024-03-31', pageNum: 2, pageSize: 20 })],
+  ['work plans, page 1', 'app/work/getPlan', () => ({ pageNum: 1, pageSize: 10 })],
+  ['past to-dos, page 5', 'app/work/getHisWork', () => ({ pageNum: 5, pageSize: 20 })],
 ];
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];

@@ -80,9 +80,6 @@ describe('operations', () => {
     'app/broker/customer/allCustomerAnalysis',
     'app/broker/customer/customerAnalysis',
     'app/broker/product/detail',
-    'app/work/getPlan',
-    'app/work/getWorkAll',
-    'app/work/getHisWork',
   ])('%s is not open yet', async (path) => {
     expect(await a.call(path, {})).toEqual({ errCode: 300, errMsg: '暂未开放', data: null });
   });

@@ -14,9 +14,6 @@ const LATER = [
   'app/broker/customer/allCustomerAnalysis',
   'app/broker/customer/customerAnalysis',
   'app/broker/product/detail',
-  'app/work/getPlan',
-  'app/work/getWorkAll',
-  'app/work/getHisWork',
 ];
 
 export function registerLater(api: FastifyInstance): void {
