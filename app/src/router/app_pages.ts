@@ -85,8 +85,18 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       page: () => import('@/pages/photo/photo_preview_view.vue'),
       binding: () => import('@/pages/photo/photo_preview_binding').then((m) => new m.PhotoPreviewBinding()),
     },
-    waiting(Routes.workEventDetail, '事项详情'),
-    waiting(Routes.workHistory, '历史待办'),
+    {
+      name: Routes.workEventDetail,
+      title: '事项详情',
+      page: () => import('@/pages/home/work/calendar/event/detail/view.vue'),
+      binding: () => import('@/pages/home/work/calendar/event/detail/binding').then((m) => new m.WorkEventDetailBinding()),
+    },
+    {
+      name: Routes.workHistory,
+      title: '历史待办',
+      page: () => import('@/pages/home/work/history/view.vue'),
+      binding: () => import('@/pages/home/work/history/binding').then((m) => new m.WorkHistoryBinding()),
+    },
     {
       name: Routes.webpage,
       title: '网页',

@@ -46,7 +46,11 @@ export const AppSheets = {
   >('产品保单'),
   AddGiftComponent: waitingSheet<{ customerId?: string | null; entity?: GiftEntity; isSet?: boolean }, Saved>('客户礼品'),
   ProductAddComponent: waitingSheet<{ item?: ProductEntity }, Saved>('产品'),
-  WorkDoneComponent: waitingSheet<{ workId: string; title: string }, Saved>('完成事项', { barrierDismissible: false }),
+  WorkDoneComponent: sheet<Saved>()(
+    () => import('@/pages/home/work/calendar/event/done/view.vue'),
+    () => import('@/pages/home/work/calendar/event/done/binding').then((m) => new m.WorkDoneBinding()),
+    { barrierDismissible: false },
+  ),
   ImportCustomerComponent: waitingSheet<Record<string, never>, Saved>('批量导入'),
 };
 
