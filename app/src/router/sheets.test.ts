@@ -16,11 +16,14 @@ describe('the saved result', () => {
   });
 });
 
+/** The first sheet compiles its whole import chain cold, which takes seconds on a busy machine. */
+const COLD_IMPORT_MS = 30_000;
+
 describe('the sheet table', () => {
   it.each(Object.entries(AppSheets))('loads the view and binding of %s', async (_, entry) => {
     const def = entry as SheetDef<unknown, unknown>;
     expect((await def.view()).default).toBeTruthy();
     const binding = await def.binding?.();
     if (binding) expect(typeof binding.dependencies).toBe('function');
-  });
+  }, COLD_IMPORT_MS);
 });
