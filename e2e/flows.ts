@@ -84,3 +84,29 @@ export function signPolicy(
     ...fields,
   });
 }
+
+/** Turns a wheel of the open date picker to `text` by tapping the visible options towards it, at most two at a time. */
+export async function spin(p: Page, wheel: 'left' | 'middle' | 'right', text: string): Promise<void> {
+  const column = p.locator(`[data-wheel="${wheel}"]`);
+  const current = () => column.locator('.option.current').innerText();
+  for (;;) {
+    const now = await current();
+    if (now === text) return;
+    const options = await column.locator('.option').allInnerTexts();
+    const from = options.indexOf(now);
+    const to = options.indexOf(text);
+    expect(to, `${text} on the ${wheel} wheel`).toBeGreaterThanOrEqual(0);
+    const next = from + Math.max(-2, Math.min(2, to - from));
+    await column.locator('.option').nth(next).click();
+    await expect.poll(current).toBe(options[next]);
+  }
+}
+
+/** Turns the open date picker's wheels to a year, a month and a day ("2026年", "12月", "29日") and confirms. */
+export async function pickDate(p: Page, year: string, month: string, day: string): Promise<void> {
+  await spin(p, 'left', year);
+  await spin(p, 'middle', month);
+  await spin(p, 'right', day);
+  await p.getByText('确定', { exact: true }).last().click();
+  await p.locator('.date-picker-sheet').waitFor({ state: 'detached' });
+}

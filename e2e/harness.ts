@@ -112,7 +112,7 @@ export async function startStack(overrides: Partial<Config> = {}, { clock }: { c
             .run(phone, profile.name ?? null, profile.province ?? null, profile.city ?? null, Math.floor(Date.now() / 1000))
             .lastInsertRowid,
         );
-      return { id, token: createSession(db, id) };
+      return { id, token: createSession(db, id, Math.floor(server.clock() / 1000)) };
     },
     async startWith(token) {
       await page.goto('/');

@@ -56,6 +56,10 @@ const CASES: [string, string, () => object][] = [
   ['work item detail', 'app/work/detail', () => ({ id: pick(works) })],
   ["the whole book's analysis", 'app/broker/customer/allCustomerAnalysis', () => ({})],
   ["a customer's analysis", 'app/broker/customer/customerAnalysis', () => ({ customerId: pick(customers) })],
+  ['work log, page 1', 'app/work/getWorkAll', () => ({ startTime: null, endTime: null, pageNum: 1, pageSize: 20 })],
+  ['work log of three months, page 2', 'app/work/getWorkAll', () => ({ startTime: '2024-01-01', endTime: '2024-03-31', pageNum: 2, pageSize: 20 })],
+  ['work plans, page 1', 'app/work/getPlan', () => ({ pageNum: 1, pageSize: 10 })],
+  ['past to-dos, page 5', 'app/work/getHisWork', () => ({ pageNum: 5, pageSize: 20 })],
 ];
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];

@@ -15,6 +15,8 @@ import { MainList, PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import { ProductDetailBean } from '@/bean/product_detail_bean';
 import { TrackDetail } from '@/bean/track_detail';
 import { WorkDetailEntity } from '@/bean/work_detail_entity';
+import { WorkDataEntity } from '@/bean/work_entity';
+import { WorkPlanDataEntity } from '@/bean/work_plan';
 import { installFakeHttp, type Reply, type SentRequest } from '@/net/testing/fake_http';
 import { AddCustomerParams, EventParams } from '@/api/params/customer_add_params';
 import { FollowLogParams, type FollowLogFields } from '@/api/params/followlog_params';
@@ -732,21 +734,25 @@ describe('work items', () => {
     });
     const trackId = idOf(await track.addTrack(followUp.copyWith([], { customers: [String(zheng)], productIds: [] })));
     const signed = '1718000000013_签字.jpg';
-    expect(await work.doneWorkTodo({ completeDesc: '客户已签字确认', completeImages: [signed], id: fixed })).toEqual(DONE);
+    expect(await work.doneWorkTodo({ completeDesc: '客户已签字确认', completeImages: [signed], completeTime: '2024-06-04', id: fixed })).toEqual(DONE);
     const done = await work.workDetail(fixed);
     expect(done).toMatchObject({ delStatus: 2, completeDesc: '客户已签字确认', completeImages: JSON.stringify([signed]), trackId });
-    expect(day(done.completeTime)).toBe(today());
+    expect(day(done.completeTime)).toBe('2024-06-04');
     expect(done.trackListVO).toMatchObject({ id: trackId, trackTypeDesc: '面谈', trackResultDesc: '已成交', trackDesc: '回访完成' });
     expect(namesOf(done.trackListVO?.customers)).toEqual(['郑凯']);
-    expect((await work.getWorkList('2024-06-03')).map((w) => [w.delStatus, day(w.finlishTime)])).toEqual([[2, today()]]);
+    expect((await work.getWorkList('2024-06-03')).map((w) => [w.delStatus, day(w.finlishTime)])).toEqual([[2, '2024-06-04']]);
     expect((await marks())[0]).toBe('2024-06-03 2');
 
     expect(await work.resumeWorkTodo(fixed)).toEqual(DONE);
     expect(await work.workDetail(fixed)).toMatchObject({ delStatus: 0, completeDesc: undefined, completeImages: undefined, completeTime: 'null' });
-    expect(await work.delayWorkTodo('2024-06-15', range)).toEqual(DONE);
-    expect(day((await work.workDetail(range)).workDate)).toBe('2024-06-15');
+    // postponed to a day ahead: none before today is taken
+    expect(await work.delayWorkTodo('2024-06-15', range)).toEqual(NOT_DONE);
+    expectRefused('app/work/extension 300 延期日期不能早于今天');
+    const [later, laterEnd] = [10, 12].map((n) => DateUtil.getFormatDay(new Date(Date.now() + n * 86_400_000)));
+    expect(await work.delayWorkTodo(later, range)).toEqual(DONE);
+    expect(day((await work.workDetail(range)).workDate)).toBe(later);
     expect(await onDay('2024-06-11')).toEqual([]);
-    expect((await onDay('2024-06-17')).map(([id]) => id)).toEqual([range]);
+    expect((await onDay(laterEnd)).map(([id]) => id)).toEqual([range]);
     expect(await work.giveUpWorkTodo(periodic)).toEqual(DONE);
     expect(await work.workDetail(periodic)).toMatchObject({ delStatus: 1 });
     expect(await broker.getCustomerBaseInfo(zheng)).toMatchObject({ workNum: 2 });
@@ -755,6 +761,41 @@ describe('work items', () => {
     expect(await onDay('2024-06-20')).toEqual([]);
     expect(await work.workDetail(periodic)).toBeNull();
     expectRefused('app/work/detail 300 记录不存在');
+  });
+
+  it('are read back as the log, the plans and the past to-dos, in the server\'s order', async () => {
+    const dayAt = (n: number) => DateUtil.getFormatDay(new Date(Date.now() + n * 86_400_000));
+    const lin = await newCustomer('林可');
+    const product = await newProduct('安心意外');
+    const soon = idOf(
+      await work.addWorkTodo(item({ bizType: '0', customerIds: [String(lin)], productIds: [product], startTime: dayAt(3), workTitle: '续保提醒' })),
+    );
+    const past = idOf(await work.addWorkTodo(item({ bizType: '0', customerIds: [], startTime: dayAt(-1), workTitle: '整理名片' })));
+    const finished = idOf(await work.addWorkTodo(item({ bizType: '0', customerIds: [], startTime: dayAt(-5), workTitle: '寄送保单' })));
+    expect(await work.doneWorkTodo({ completeDesc: '', completeImages: [], completeTime: dayAt(-2), id: finished })).toEqual(DONE);
+
+    const plans = await work.getWorkPlan(1);
+    expect(plans).toBeInstanceOf(WorkPlanDataEntity);
+    const plan = plans.list?.find((p) => p.id === soon);
+    expect([plan?.workTitle, day(plan?.workDate), namesOf(plan?.customers), plan?.products?.map((p) => p.productName)]).toEqual([
+      '续保提醒',
+      dayAt(3),
+      ['林可'],
+      ['安心意外'],
+    ]);
+    const planDays = plans.list?.map((p) => day(p.workDate)) ?? [];
+    expect(planDays).toEqual([...planDays].sort());
+
+    const history = await work.getWorkHistory(1);
+    expect(history).toBeInstanceOf(WorkDataEntity);
+    expect(history.list?.[0]).toMatchObject({ id: past, workTitle: '整理名片', delStatus: 0 });
+    const pastDays = history.list?.map((w) => day(w.workDate)) ?? [];
+    expect(pastDays).toEqual([...pastDays].sort().reverse());
+
+    const log = await work.getAllWork(dayAt(-2), 1, dayAt(-2));
+    expect(log.list?.map((w) => [w.id, w.delStatus, day(w.finlishTime), day(w.workDate)])).toEqual([[finished, 2, dayAt(-2), dayAt(-5)]]);
+    expect(log.total).toBe(1);
+    expect((await work.getAllWork(null, 1, null)).list?.[0].id).toBe(finished);
   });
 
   it('remind of a key day on its day, and a reminder handled moves to the handled list', async () => {
@@ -894,17 +935,6 @@ describe('analyses', () => {
     expect(one.productDataCountVOS?.map((p) => p.toJson())).toEqual([
       { imageUrl: null, productId: product, productName: '安心重疾', trackNum: 1, workNum: 0 },
     ]);
-  });
-});
-
-describe('operations whose screens come later', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['app/work/getPlan', () => work.getWorkPlan(1)],
-    ['app/work/getWorkAll', () => work.getAllWork('2024-06-30', 1, '2024-06-01')],
-    ['app/work/getHisWork', () => work.getWorkHistory(1)],
-  ])('%s answers "暂未开放": nothing', async (path, call) => {
-    await expect(call()).resolves.toBeNull();
-    expectRefused(`${path} 300 暂未开放`);
   });
 });
 

@@ -14,6 +14,7 @@ describe('route table', () => {
     expect(names[30]).toBe('/search_page');
   });
 
+  // a page compiles its import chain cold, which takes seconds on a busy machine
   it.each(AppPages.routes.map((r) => [r.name, r] as const))('loads the page and binding of %s', async (_, route) => {
     const page = await route.page();
     expect(page.default).toBeTruthy();

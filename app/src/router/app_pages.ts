@@ -5,17 +5,10 @@ export interface AppRoute extends RouteDef {
   readonly name: RouteName;
 }
 
-/** Stands for a screen until it is built; shows the route's title. */
-const placeholder = () => import('@/pages/placeholder/placeholder_view.vue');
-
-function waiting(name: RouteName, title: string): AppRoute {
-  return { name, title, page: placeholder };
-}
-
 /**
  * Every screen of the app: its name, its binding and its page, in this order; installed at start with the sheet
- * table (`app_sheets.ts`). A new screen replaces its `waiting(...)` entry with `{ name, title, page, binding }`, both
- * loaded lazily, and names its arguments in `RouteArgsMap`; callers open it with `openRoute(Routes.x, args)`.
+ * table (`app_sheets.ts`). A screen is one entry `{ name, title, page, binding }`, both loaded lazily, and names
+ * its arguments in `RouteArgsMap`; callers open it with `openRoute(Routes.x, args)`.
  */
 export const AppPages: { readonly routes: readonly AppRoute[] } = {
   routes: [
@@ -175,8 +168,18 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       page: () => import('@/pages/photo/photo_preview_view.vue'),
       binding: () => import('@/pages/photo/photo_preview_binding').then((m) => new m.PhotoPreviewBinding()),
     },
-    waiting(Routes.workEventDetail, '事项详情'),
-    waiting(Routes.workHistory, '历史待办'),
+    {
+      name: Routes.workEventDetail,
+      title: '事项详情',
+      page: () => import('@/pages/home/work/calendar/event/detail/view.vue'),
+      binding: () => import('@/pages/home/work/calendar/event/detail/binding').then((m) => new m.WorkEventDetailBinding()),
+    },
+    {
+      name: Routes.workHistory,
+      title: '历史待办',
+      page: () => import('@/pages/home/work/history/view.vue'),
+      binding: () => import('@/pages/home/work/history/binding').then((m) => new m.WorkHistoryBinding()),
+    },
     {
       name: Routes.webpage,
       title: '网页',

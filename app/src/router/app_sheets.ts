@@ -1,7 +1,7 @@
 import type { CustomEntity } from '@/bean/custom_entity';
 import type { ProductEntity } from '@/bean/product_entity';
 import type { SelectTypeResult } from '@/components/bottom_sheet/select_type/select_type_logic';
-import { sheet, waitingSheet, type Saved } from './sheets';
+import { sheet, type Saved } from './sheets';
 
 /**
  * Every bottom sheet the app opens by name, beside the route table and installed with it at start. A new sheet is
@@ -61,7 +61,11 @@ export const AppSheets = {
     () => import('@/pages/home/product/add/view.vue'),
     () => import('@/pages/home/product/add/binding').then((m) => new m.ProductAddBinding()),
   ),
-  WorkDoneComponent: waitingSheet<{ workId: string; title: string }, Saved>('完成事项', { barrierDismissible: false }),
+  WorkDoneComponent: sheet<Saved>()(
+    () => import('@/pages/home/work/calendar/event/done/view.vue'),
+    () => import('@/pages/home/work/calendar/event/done/binding').then((m) => new m.WorkDoneBinding()),
+    { barrierDismissible: false },
+  ),
   ImportCustomerComponent: sheet<Saved>()(
     () => import('@/pages/home/custom/add/import/view.vue'),
     () => import('@/pages/home/custom/add/import/binding').then((m) => new m.ImportCustomerBinding()),

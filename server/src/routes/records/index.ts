@@ -5,7 +5,6 @@ import { registerCustomers } from './customer.js';
 import { registerEvaluations } from './eval.js';
 import { registerGifts } from './gift.js';
 import { registerKeyDays } from './key_day.js';
-import { registerLater } from './later.js';
 import { registerPolicies } from './policy.js';
 import { registerProducts } from './product.js';
 import { registerSearch } from './search.js';
@@ -27,5 +26,4 @@ export function registerRecords(api: FastifyInstance): void {
   registerTracks(api);
   registerWorks(api);
   registerAnalyses(api);
-  registerLater(api);
 }
