@@ -44,7 +44,7 @@ async function tipOfLastMonth(p: Page): Promise<string> {
   await chart.scrollIntoViewIfNeeded();
   const box = (await chart.boundingBox())!;
   await p.touchscreen.tap(box.x + box.width - 18, box.y + box.height / 2);
-  const tip = p.locator('.sales-chart__tip').filter({ visible: true });
+  const tip = p.locator('.line-chart-tip').filter({ visible: true });
   await tip.waitFor();
   return (await tip.innerText()).replace(/\s+/g, ' ');
 }

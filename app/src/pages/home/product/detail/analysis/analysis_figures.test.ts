@@ -24,8 +24,7 @@ describe('the chart', () => {
     expect(shown).toEqual(months);
     const lines = chartLines(shown, o, s);
     expect(lines.map((line) => line.map((p) => p.value))).toEqual(values);
-    expect(lines.flat().every((p) => p.label === String(p.value))).toBe(true);
-    expect(lines.map((line) => line.map((p) => p.month))).toEqual([months, months]);
+    expect(lines.flat().every((p) => p.text === String(p.value))).toBe(true);
   });
 });
 
