@@ -63,8 +63,7 @@ export class CustomDetailLogic extends Controller implements DetailHost {
   }
 
   override onInit(): void {
-    const id = this.args.id;
-    this.customerId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    this.customerId = this.idArg('id');
   }
 
   /** Refreshes the tab `key` when the sheet that changed its records saved. */

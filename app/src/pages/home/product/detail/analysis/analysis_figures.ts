@@ -44,9 +44,3 @@ export function chartLines(
     figures.map((f) => ({ value: f.sales, text: String(f.sales) })),
   ];
 }
-
-/** The sales amount as the server sent it ("0" when it sent none); an amount is any JSON value. */
-export function amountText(amount: unknown): string {
-  if (typeof amount === 'number' || typeof amount === 'string' || typeof amount === 'boolean') return String(amount);
-  return amount == null ? '0' : JSON.stringify(amount);
-}
