@@ -147,6 +147,12 @@ export class CustomDetailLogic extends Controller implements DetailHost {
     this.refreshTab(result, 'gift');
   }
 
+  /** A deleted follow-up takes its gift with it; an edit may change the gift, the counters and the last follow-up. */
+  followUpClosed(): void {
+    void this.tabs.gift.logic().list.refresh();
+    void this.requestInfoData();
+  }
+
   async addGifts(): Promise<void> {
     this.refreshTab(await JumpUtil.addNewGift({ customerId: this.customerId }), 'gift');
   }
