@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fillFollowUpRequired, storedCustomer } from './flows.js';
+import { fillFollowUpRequired, openCustomer, storedCustomer } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -27,12 +27,6 @@ function addProduct(agentId: number, name: string): number {
       .prepare('INSERT INTO product (agent_id, biz_type, name, description, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(agentId, '1', name, '', now()).lastInsertRowid,
   );
-}
-
-async function openCustomer(p: Page, name: string, mobile: string): Promise<void> {
-  await p.getByRole('tab', { name: '客户' }).click();
-  await p.getByText(name, { exact: true }).click();
-  await p.getByText(`+86 ${mobile}`).waitFor();
 }
 
 /** The detail's counters: work items, follow-ups, products. */

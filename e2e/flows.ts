@@ -114,3 +114,10 @@ export function storedCustomer(s: Stack, agentId: number, name: string, mobile =
       .run(agentId, name, mobile, photo, now, now).lastInsertRowid,
   );
 }
+
+/** From the home shell, the customer tab and then the detail of the customer named, shown once its number is. */
+export async function openCustomer(p: Page, name: string, mobile: string): Promise<void> {
+  await p.getByRole('tab', { name: '客户' }).click();
+  await p.getByText(name, { exact: true }).click();
+  await p.getByText(`+86 ${mobile}`).waitFor();
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { putObject } from '../server/src/storage/object_store.js';
-import { apiData, storedCustomer } from './flows.js';
+import { apiData, openCustomer, storedCustomer } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -45,12 +45,6 @@ const giftList = (token: string, customerId: number) =>
   );
 
 /** Opens the customer's detail from the customer tab. */
-async function openCustomer(p: Page, name: string, mobile: string): Promise<void> {
-  await p.getByRole('tab', { name: '客户' }).click();
-  await p.getByText(name, { exact: true }).click();
-  await p.getByText(`+86 ${mobile}`).waitFor();
-}
-
 /** Fills the sheet's required rows: today, the method and the purpose. */
 async function fillRequired(p: Page, method: string, purpose: string): Promise<void> {
   await p.getByText('请选择跟进时间').click();
