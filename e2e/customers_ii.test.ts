@@ -272,7 +272,8 @@ describe('the search', () => {
     const p = s.page;
     await searchFor(p, '客户评价', '50%_');
     await expect.poll(() => rows(p).allTextContents()).toEqual([LITERAL]);
-    const pages = p.locator('.nav-page');
+    // the detail left by the test before may still be sliding out
+    const pages = p.locator('.nav-page:not(.nav-leave-active)');
     const open = await pages.count();
     await rows(p).first().click();
     // a tap that opened something would cover the search page by now
