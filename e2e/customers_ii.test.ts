@@ -184,32 +184,27 @@ describe('the search', () => {
   const LITERAL = '满50%_返';
   /** Found by "50%_" were "%" and "_" wildcards. */
   const NEAR = '满500x返';
-  const ids: Record<string, number> = {};
 
   beforeAll(async () => {
     token = agent('13900000193');
     const plain = await addCustomer(token, '周立', '13500000000');
-    ids.customer = await addCustomer(token, `客${LITERAL}`, '13500000001');
+    await addCustomer(token, `客${LITERAL}`, '13500000001');
     await addCustomer(token, `客${NEAR}`, '13500000002');
     const product = await api<number>(token, 'app/broker/product/add', { bizType: '1', productName: '安康', productDesc: '' });
     for (const text of [LITERAL, NEAR]) {
-      const work = await api<number>(token, 'app/work/add', { bizType: '0', startTime: '2026-12-22', workTitle: text, customerIds: [plain] });
-      if (text === LITERAL) ids.work = work;
+      await api(token, 'app/work/add', { bizType: '0', startTime: '2026-12-22', workTitle: text, customerIds: [plain] });
       await api(token, 'app/track/write', { trackResult: '1', trackTime: '2026-12-20', trackType: '1', trackDesc: text, customers: [plain] });
       await api(token, 'app/broker/customer/addCustomerEval', { customerId: plain, content: text });
       await api(token, 'app/broker/customer/addCustomerGift', { giftName: text, giftValue: '10', customers: [plain], giftTime: '2026-12-01' });
-      const claim = await api<number>(token, 'app/broker/customer/addCustomerClaim', {
+      await api(token, 'app/broker/customer/addCustomerClaim', {
         claimItem: text, claimMoney: '100', claimObject: '本人', customerId: plain, claimTime: '2026-11-01',
       });
-      if (text === LITERAL) ids.claim = claim;
-      const item = await api<number>(token, 'app/broker/product/add', { bizType: '1', productName: text, productDesc: '' });
-      if (text === LITERAL) ids.product = item;
-      const policy = await api<number>(token, 'app/broker/policy/add', {
+      await api(token, 'app/broker/product/add', { bizType: '1', productName: text, productDesc: '' });
+      await api(token, 'app/broker/policy/add', {
         applicant: '周立', applicantTime: '2026-01-10', customerId: String(plain), effectTime: '2026-01-10', expiryTime: '9999-12-31',
         feeType: '1', insured: '周立', policyAmount: '1000', policyFee: '10', policyNum: `P-${text}`, productId: String(product),
         productName: '安康', remark: '', yearNum: 1, others: [],
       });
-      if (text === LITERAL) ids.policy = policy;
     }
     // a gift made by a follow-up: the search offers that follow-up beside it
     await api(token, 'app/track/write', {
@@ -237,17 +232,14 @@ describe('the search', () => {
     await answered;
   }
 
-  /** The placeholder of a screen not built here yet: its title and what it was opened with. */
-  async function openedPlaceholder(p: Page, title: string): Promise<unknown> {
-    const page = p.locator('.placeholder-page').filter({ hasText: title });
-    await page.waitFor();
-    const args = JSON.parse((await page.getAttribute('data-args')) ?? '{}') as unknown;
+  /** The detail page `root` shows the found record (its `text`); then back to the search. */
+  async function openedDetail(p: Page, root: string, text: string): Promise<void> {
+    await p.locator(root).filter({ hasText: text }).waitFor();
     await back(p, rows(p).first());
-    return args;
   }
 
   it.each([
-    ['工作事项', '.item-work', async (p: Page) => expect(await openedPlaceholder(p, '事项详情')).toEqual({ workId: String(ids.work) })],
+    ['工作事项', '.item-work', (p: Page) => openedDetail(p, '.work-event-detail', LITERAL)],
     ['客户名称', '.item-custom-az', async (p: Page) => {
       await p.getByText('+86 13500000001').waitFor();
       await back(p, rows(p).first());
@@ -256,10 +248,9 @@ describe('the search', () => {
       await p.locator('.follow-up-detail').getByText(LITERAL, { exact: true }).waitFor();
       await back(p, rows(p).first());
     }],
-    ['客户理赔', '.item-claim', async (p: Page) => expect(await openedPlaceholder(p, '保险理赔详情')).toEqual({ id: ids.claim })],
-    ['保险产品', '.item-product', async (p: Page) =>
-      expect(await openedPlaceholder(p, '产品详情')).toMatchObject({ item: { id: ids.product, productName: LITERAL } })],
-    ['保险单', '.item-policy', async (p: Page) => expect(await openedPlaceholder(p, '保单详情')).toEqual({ id: ids.policy })],
+    ['客户理赔', '.item-claim', (p: Page) => openedDetail(p, '.claim-detail', LITERAL)],
+    ['保险产品', '.item-product', (p: Page) => openedDetail(p, '.product-detail', LITERAL)],
+    ['保险单', '.item-policy', (p: Page) => openedDetail(p, '.policy-detail', `P-${LITERAL}`)],
   ])('finds %s holding "50%_" literally, marks it, and opens its detail', async (kind, row, opens) => {
     const p = s.page;
     await searchFor(p, kind, '50%_');
@@ -277,7 +268,8 @@ describe('the search', () => {
     const p = s.page;
     await searchFor(p, '客户评价', '50%_');
     await expect.poll(() => rows(p).allTextContents()).toEqual([LITERAL]);
-    const pages = p.locator('.nav-page');
+    // the detail left by the test before may still be sliding out
+    const pages = p.locator('.nav-page:not(.nav-leave-active)');
     const open = await pages.count();
     await rows(p).first().click();
     // a tap that opened something would cover the search page by now
@@ -297,6 +289,6 @@ describe('the search', () => {
     await p.locator('.follow-up-detail').getByText('送礼', { exact: true }).waitFor();
     await back(p, gifts.first());
     await gifts.last().click();
-    expect(await openedPlaceholder(p, '礼品详情')).toMatchObject({ item: { giftName: LITERAL, trackId: 'null' } });
+    await p.locator('.gift-detail .name').getByText(LITERAL, { exact: true }).waitFor();
   });
 });
