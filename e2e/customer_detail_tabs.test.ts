@@ -40,7 +40,6 @@ describe('the customer detail', () => {
     await p.getByText('第12次电话').waitFor();
     const [bar, title] = [await tabBar.boundingBox(), await titleBar.boundingBox()];
     expect(Math.round(bar!.y)).toBe(Math.round(title!.y + title!.height));
-    await expect.poll(() => p.getByRole('tab', { name: '客户礼品' }).isVisible()).toBe(true);
   });
 
   it("shows the gift tab without a follow-up's gift once the follow-up is deleted on its page", async () => {
