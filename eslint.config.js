@@ -56,4 +56,16 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // one chart kit: the chart library is set up (its chart kinds, components and renderer) in one module, which
+    // the chart components load when the first chart mounts
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/components/chart/echarts_kit.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['echarts', 'echarts/*'], message: 'Draw charts with the components of components/chart/.' }] },
+      ],
+    },
+  },
 );

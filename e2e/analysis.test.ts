@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { lastMonths } from '../server/src/util/dates.js';
+import { apiData } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -10,12 +11,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** One call of the server's API as the app makes it; the answer's data. */
-async function api<T = unknown>(token: string, path: string, payload: object): Promise<T> {
-  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
-  const body = res.json<{ errCode: number; errMsg: string; data: T }>();
-  expect(body.errCode, body.errMsg).toBe(200);
-  return body.data;
-}
+const api = <T = unknown>(token: string, path: string, payload: object) => apiData<T>(s, token, path, payload);
 
 /** The server counts months from its own clock: this month and the one before, as "yyyy-MM". */
 const [thisMonth, lastMonth] = lastMonths(Math.floor(Date.now() / 1000), 2, 'Asia/Shanghai').map((m) => m.month);

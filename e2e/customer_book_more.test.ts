@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { apiData } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -12,12 +13,7 @@ afterAll(() => s.close());
 const TODAY = new Date('2026-12-21T09:00:00+08:00');
 
 /** One call of the server's API as the app makes it; the answer's data. */
-async function api<T = unknown>(token: string, path: string, payload: object): Promise<T> {
-  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
-  const body = res.json<{ errCode: number; errMsg: string; data: T }>();
-  expect(body.errCode, body.errMsg).toBe(200);
-  return body.data;
-}
+const api = <T = unknown>(token: string, path: string, payload: object) => apiData<T>(s, token, path, payload);
 
 interface NewCustomer {
   customerName: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fillFollowUpRequired } from './flows.js';
+import { fillFollowUpRequired, openCustomer, storedCustomer } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -19,13 +19,7 @@ const png = () => Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7
 
 const now = () => Math.floor(Date.now() / 1000);
 
-function addCustomer(agentId: number, name: string, mobile: string): number {
-  return Number(
-    s.server.db
-      .prepare('INSERT INTO customer (agent_id, name, mobile, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      .run(agentId, name, mobile, now(), now()).lastInsertRowid,
-  );
-}
+const addCustomer = (agentId: number, name: string, mobile: string) => storedCustomer(s, agentId, name, mobile);
 
 function addProduct(agentId: number, name: string): number {
   return Number(
@@ -33,12 +27,6 @@ function addProduct(agentId: number, name: string): number {
       .prepare('INSERT INTO product (agent_id, biz_type, name, description, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(agentId, '1', name, '', now()).lastInsertRowid,
   );
-}
-
-async function openCustomer(p: Page, name: string, mobile: string): Promise<void> {
-  await p.getByRole('tab', { name: '客户' }).click();
-  await p.getByText(name, { exact: true }).click();
-  await p.getByText(`+86 ${mobile}`).waitFor();
 }
 
 /** The detail's counters: work items, follow-ups, products. */

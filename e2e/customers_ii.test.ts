@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { createSession } from '../server/src/auth/session.js';
+import { apiData } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 /**
@@ -26,12 +27,7 @@ function agent(phone: string): string {
 }
 
 /** One call of the server's API as the app makes it; the answer's data. */
-async function api<T = unknown>(token: string, path: string, payload: object): Promise<T> {
-  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
-  const body = res.json<{ errCode: number; errMsg: string; data: T }>();
-  expect(body.errCode, body.errMsg).toBe(200);
-  return body.data;
-}
+const api = <T = unknown>(token: string, path: string, payload: object) => apiData<T>(s, token, path, payload);
 
 const addCustomer = (token: string, customerName: string, customerMobile: string, events: object[] = []) =>
   api<number>(token, 'app/broker/customer/add', { customerName, customerMobile, customerFrom: '1', getTime: '2026-01-05', events });

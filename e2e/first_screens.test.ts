@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { putObject } from '../server/src/storage/object_store.js';
-import { askForCode, fillFollowUpRequired, toNumberStep } from './flows.js';
+import { askForCode, fillFollowUpRequired, storedCustomer, toNumberStep } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 // A 1x1 PNG that a browser can draw: the object store checks pictures by their content.
@@ -20,13 +20,8 @@ afterAll(() => s.close());
 
 const now = () => Math.floor(Date.now() / 1000);
 
-function addCustomer(agentId: number, name: string, mobile: string, photo: string | null = null): number {
-  return Number(
-    s.server.db
-      .prepare('INSERT INTO customer (agent_id, name, mobile, photo, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(agentId, name, mobile, photo, now(), now()).lastInsertRowid,
-  );
-}
+const addCustomer = (agentId: number, name: string, mobile: string, photo: string | null = null) =>
+  storedCustomer(s, agentId, name, mobile, photo);
 
 /** Stores a picture of the agent and lets the page's pictures carry the session, as a signed-in web view does. */
 async function storePicture(agent: { id: number; token: string }, key: string): Promise<void> {

@@ -2,14 +2,6 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Stack } from './harness.js';
 
-/** One call of the server's API as the app makes it, by the agent of `token`; expects success and gives the data. */
-export async function serverCall<T = unknown>(s: Stack, token: string, path: string, payload: object): Promise<T> {
-  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
-  const body = res.json<{ errCode: number; errMsg: string; data: T }>();
-  expect(body.errCode, body.errMsg).toBe(200);
-  return body.data;
-}
-
 /** From a fresh start through the consent dialog and the slides to the number step of the SMS sign-in. */
 export async function toNumberStep(s: Stack): Promise<void> {
   await s.context.clearCookies();
@@ -52,10 +44,12 @@ export async function callApi<T = unknown>(
   return res.json();
 }
 
-/** One call of the server's API as the app makes it, for records a test needs before it opens their screens. */
+/**
+ * One call of the server's API as the app makes it, by the agent of `token`, for records a test needs before it opens
+ * their screens; fails unless the server answers success, and gives the data.
+ */
 export async function apiData<T = unknown>(s: Stack, token: string, path: string, payload: object): Promise<T> {
-  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
-  const body = res.json<{ errCode: number; errMsg: string; data: T }>();
+  const body = await callApi<T>(s, token, path, payload);
   if (body.errCode !== 200) throw new Error(`${path}: ${body.errCode} ${body.errMsg}`);
   return body.data;
 }
@@ -109,4 +103,21 @@ export async function pickDate(p: Page, year: string, month: string, day: string
   await spin(p, 'right', day);
   await p.getByText('确定', { exact: true }).last().click();
   await p.locator('.date-picker-sheet').waitFor({ state: 'detached' });
+}
+
+/** A customer of the agent written straight into the database (no source, no key days); its id. */
+export function storedCustomer(s: Stack, agentId: number, name: string, mobile = '13600001111', photo: string | null = null): number {
+  const now = Math.floor(Date.now() / 1000);
+  return Number(
+    s.server.db
+      .prepare('INSERT INTO customer (agent_id, name, mobile, photo, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(agentId, name, mobile, photo, now, now).lastInsertRowid,
+  );
+}
+
+/** From the home shell, the customer tab and then the detail of the customer named, shown once its number is. */
+export async function openCustomer(p: Page, name: string, mobile: string): Promise<void> {
+  await p.getByRole('tab', { name: '客户' }).click();
+  await p.getByText(name, { exact: true }).click();
+  await p.getByText(`+86 ${mobile}`).waitFor();
 }

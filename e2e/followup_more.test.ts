@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { putObject } from '../server/src/storage/object_store.js';
+import { apiData, openCustomer, storedCustomer } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -18,22 +19,10 @@ const TODAY = new Date('2026-12-21T09:00:00+08:00');
 /** Bytes the store takes for a PNG picture; `shade` makes each picture's bytes its own. */
 const png = (shade: number) => Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, shade]);
 
-function addCustomer(agentId: number, name: string, mobile: string): number {
-  const t = Math.floor(Date.now() / 1000);
-  return Number(
-    s.server.db
-      .prepare('INSERT INTO customer (agent_id, name, mobile, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      .run(agentId, name, mobile, t, t).lastInsertRowid,
-  );
-}
+const addCustomer = (agentId: number, name: string, mobile: string) => storedCustomer(s, agentId, name, mobile);
 
 /** One call of the server's API as the app makes it; the answer's data. */
-async function api<T = unknown>(token: string, path: string, payload: object): Promise<T> {
-  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
-  const body = res.json<{ errCode: number; errMsg: string; data: T }>();
-  expect(body.errCode, body.errMsg).toBe(200);
-  return body.data;
-}
+const api = <T = unknown>(token: string, path: string, payload: object) => apiData<T>(s, token, path, payload);
 
 interface Track {
   trackTime: string;
@@ -56,12 +45,6 @@ const giftList = (token: string, customerId: number) =>
   );
 
 /** Opens the customer's detail from the customer tab. */
-async function openCustomer(p: Page, name: string, mobile: string): Promise<void> {
-  await p.getByRole('tab', { name: '客户' }).click();
-  await p.getByText(name, { exact: true }).click();
-  await p.getByText(`+86 ${mobile}`).waitFor();
-}
-
 /** Fills the sheet's required rows: today, the method and the purpose. */
 async function fillRequired(p: Page, method: string, purpose: string): Promise<void> {
   await p.getByText('请选择跟进时间').click();

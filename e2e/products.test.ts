@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { apiData, fillFollowUpRequired, signPolicy } from './flows.js';
+import { apiData, fillFollowUpRequired, signPolicy, storedCustomer } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -18,14 +18,7 @@ function today(): { day: string; month: string } {
   return { day, month: day.slice(0, 7) };
 }
 
-function addCustomer(agentId: number, name: string): number {
-  const t = Math.floor(Date.now() / 1000);
-  return Number(
-    s.server.db
-      .prepare('INSERT INTO customer (agent_id, name, mobile, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      .run(agentId, name, '13600001111', t, t).lastInsertRowid,
-  );
-}
+const addCustomer = (agentId: number, name: string) => storedCustomer(s, agentId, name);
 
 function addProducts(agentId: number, bizType: string, count: number, prefix: string): void {
   const insert = s.server.db.prepare('INSERT INTO product (agent_id, biz_type, name, description, created_at) VALUES (?, ?, ?, ?, ?)');
@@ -44,7 +37,7 @@ async function tipOfLastMonth(p: Page): Promise<string> {
   await chart.scrollIntoViewIfNeeded();
   const box = (await chart.boundingBox())!;
   await p.touchscreen.tap(box.x + box.width - 18, box.y + box.height / 2);
-  const tip = p.locator('.sales-chart__tip').filter({ visible: true });
+  const tip = p.locator('.line-chart-tip').filter({ visible: true });
   await tip.waitFor();
   return (await tip.innerText()).replace(/\s+/g, ' ');
 }

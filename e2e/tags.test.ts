@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serverCall } from './flows.js';
+import { apiData } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const api = <T = unknown>(token: string, path: string, payload: object) => serverCall<T>(s, token, path, payload);
+const api = <T = unknown>(token: string, path: string, payload: object) => apiData<T>(s, token, path, payload);
 
 interface Group {
   id: number;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { pickDate } from './flows.js';
+import { apiData, pickDate } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -19,12 +19,7 @@ const RED = 'rgb(243, 66, 10)';
 
 /** Calls the server as the agent and gives back the answer's data, failing on any error. */
 function serverAs(token: string) {
-  return async <T = unknown>(path: string, payload: object): Promise<T> => {
-    const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
-    const body = res.json<{ errCode: number; errMsg: string; data: T }>();
-    expect(body.errCode, `${path}: ${body.errMsg}`).toBe(200);
-    return body.data;
-  };
+  return <T = unknown>(path: string, payload: object) => apiData<T>(s, token, path, payload);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { fillFollowUpRequired, pickDate } from './flows.js';
+import { apiData, fillFollowUpRequired, pickDate } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 /**
@@ -24,12 +24,7 @@ type Call = <T = unknown>(path: string, payload: object) => Promise<T>;
 
 /** Calls the server as the agent and gives back the answer's data, failing on any error. */
 function serverAs(token: string): Call {
-  return async <T = unknown>(path: string, payload: object): Promise<T> => {
-    const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
-    const body = res.json<{ errCode: number; errMsg: string; data: T }>();
-    expect(body.errCode, `${path}: ${body.errMsg}`).toBe(200);
-    return body.data;
-  };
+  return <T = unknown>(path: string, payload: object) => apiData<T>(s, token, path, payload);
 }
 
 const addWork = (call: Call, workTitle: string, day: string, fields: object = {}) =>

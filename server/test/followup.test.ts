@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './harness.js';
-import { agentOf, snapshot, type Agent } from './records.helpers.js';
+import { agentOf, shanghaiDay, snapshot, type Agent, type Page } from './records.helpers.js';
 
-interface Page<T> {
-  list: T[];
-  total: number;
-}
 interface GiftRow {
   customerId: string | number;
   giftName: string;
@@ -28,7 +24,7 @@ afterAll(() => s.close());
 /** Midnight of the day in Asia/Shanghai, as epoch seconds. */
 const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  return Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
+  return shanghaiDay(y, m, d);
 };
 
 /** The body the follow-up sheet sends when it saves an edit that changes nothing but the fields given. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './harness.js';
-import { agentOf, type Agent } from './records.helpers.js';
+import { agentOf, shanghaiDay, type Agent, type Page } from './records.helpers.js';
 
 interface Claim {
   id: number;
@@ -24,11 +24,6 @@ interface Gift {
   customerName: string;
   trackId: number | null;
 }
-interface Page<T> {
-  list: T[];
-  total: number;
-  pages: number;
-}
 
 let s: TestServer;
 let a: Agent;
@@ -40,7 +35,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const SH_DAY = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
 const claimBody = (fields: object = {}) => ({
   claimItem: '住院医疗',
   claimMoney: '12000.5',
@@ -64,7 +58,7 @@ describe('claims', () => {
       remark: '已提交',
       imageUrls: '["1_a.jpg"]',
       fileUrls: '["1_f.pdf"]',
-      claimTime: SH_DAY(2024, 3, 8),
+      claimTime: shanghaiDay(2024, 3, 8),
       customerId: c1,
       customerPhoto: 'p_1.jpg',
       customerName: '理赔甲',
@@ -90,7 +84,7 @@ describe('claims', () => {
       fileUrls: '["1_f.pdf"]',
       imageUrls: '[]',
       remark: '',
-      claimTime: SH_DAY(2024, 3, 8),
+      claimTime: shanghaiDay(2024, 3, 8),
     });
   });
 
@@ -118,13 +112,13 @@ describe('claims', () => {
     }
     const all = await b.ok<Page<Claim>>('app/broker/customer/claimList', { customerId: null, pageNum: 1, pageSize: 20 });
     expect(all.list.map((k) => [k.customerName, k.claimTime])).toEqual([
-      ['乙', SH_DAY(2024, 3, 1)],
-      ['甲', SH_DAY(2024, 2, 1)],
-      ['甲', SH_DAY(2024, 1, 1)],
+      ['乙', shanghaiDay(2024, 3, 1)],
+      ['甲', shanghaiDay(2024, 2, 1)],
+      ['甲', shanghaiDay(2024, 1, 1)],
     ]);
     const ofX = await b.ok<Page<Claim>>('app/broker/customer/claimList', { customerId: String(x), pageNum: 2, pageSize: 1 });
     expect(ofX).toMatchObject({ total: 2, pages: 2 });
-    expect(ofX.list.map((k) => k.claimTime)).toEqual([SH_DAY(2024, 1, 1)]);
+    expect(ofX.list.map((k) => k.claimTime)).toEqual([shanghaiDay(2024, 1, 1)]);
     await s2.close();
   });
 
@@ -147,7 +141,7 @@ describe('gifts', () => {
       expect(await gifts(c)).toEqual([
         {
           giftName: '月饼',
-          giftTime: SH_DAY(2024, 9, 17),
+          giftTime: shanghaiDay(2024, 9, 17),
           giftValue: 88.8,
           id: expect.any(Number),
           customerPhoto: null,
@@ -181,8 +175,8 @@ describe('gifts', () => {
     await a.ok('app/broker/customer/addCustomerGift', { giftName: '茶', giftValue: '10', customers: [x], giftTime: '2024-01-01' });
     const id = (await gifts(x))[0].id;
     await a.ok('app/broker/customer/updateCustomerGift', { giftId: String(id), giftName: '好茶', giftValue: '12.', customers: [y, x], giftTime: '2024-02-02' });
-    expect(await gifts(x)).toMatchObject([{ id, giftName: '好茶', giftValue: 12, giftTime: SH_DAY(2024, 2, 2) }]);
-    expect(await gifts(y)).toMatchObject([{ giftName: '好茶', giftValue: 12, giftTime: SH_DAY(2024, 2, 2) }]);
+    expect(await gifts(x)).toMatchObject([{ id, giftName: '好茶', giftValue: 12, giftTime: shanghaiDay(2024, 2, 2) }]);
+    expect(await gifts(y)).toMatchObject([{ giftName: '好茶', giftValue: 12, giftTime: shanghaiDay(2024, 2, 2) }]);
   });
 
   it("changing a follow-up's gift changes the follow-up's gift for all its customers", async () => {

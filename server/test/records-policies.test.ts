@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/session.js';
 import { testServer, type TestServer } from './harness.js';
-import { agentOf, type Agent } from './records.helpers.js';
+import { agentOf, shanghaiDay, type Agent } from './records.helpers.js';
 
 interface Detail {
   id: number;
@@ -43,7 +43,6 @@ afterEach(() => {
 });
 
 const detail = (id: number) => a.ok<Detail>('app/broker/policy/detail', { id: String(id) });
-const SH_DAY = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
 
 describe('adding a policy', () => {
   it('keeps every field, the money exactly, the riders and the open end', async () => {
@@ -68,9 +67,9 @@ describe('adding a policy', () => {
       policyAmount: 1234567.89,
       policyFee: 0.1,
       feeType: 1,
-      applicantTime: SH_DAY(2024, 1, 10),
-      effectTime: SH_DAY(2024, 1, 10),
-      expiryTime: SH_DAY(9999, 12, 31),
+      applicantTime: shanghaiDay(2024, 1, 10),
+      effectTime: shanghaiDay(2024, 1, 10),
+      expiryTime: shanghaiDay(9999, 12, 31),
       imageUrls: '["1_a.jpg","2_b.jpg"]',
       fileUrls: '["3_c.pdf"]',
     });
@@ -179,7 +178,7 @@ describe('changing a policy', () => {
       productName: '新产品',
       policyFee: 88.8,
       policyAmount: 500000,
-      expiryTime: SH_DAY(2030, 12, 31),
+      expiryTime: shanghaiDay(2030, 12, 31),
       imageUrls: '["9_z.jpg"]',
     });
     expect(p.mainList.map((r) => r.title)).toEqual(['原附加', '新附加']);

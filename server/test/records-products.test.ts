@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './harness.js';
-import { agentOf, type Agent } from './records.helpers.js';
+import { agentOf, type Agent, type Page } from './records.helpers.js';
 
 interface Product {
   id: number;
@@ -12,11 +12,6 @@ interface Product {
   customerTransactions: number;
   insurancePolicies: number;
   marketing: number;
-}
-interface Page<T> {
-  list: T[];
-  total: number;
-  pages: number;
 }
 
 let s: TestServer;

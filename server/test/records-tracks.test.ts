@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './harness.js';
-import { agentOf, type Agent } from './records.helpers.js';
+import { agentOf, shanghaiDay, type Agent, type Page } from './records.helpers.js';
 
 interface FollowLog {
   id: number;
@@ -10,11 +10,6 @@ interface FollowLog {
   trackTime: number;
   imageUrls: string;
   customers: { id: number; customerName: string }[];
-}
-interface Page<T> {
-  list: T[];
-  total: number;
-  pages: number;
 }
 interface Gift {
   customerId: number;
@@ -32,7 +27,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const SH_DAY = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
 const detail = (trackId: number) => a.ok<Record<string, unknown> & { customers: { id: number }[] }>('app/track/detail', { trackId: String(trackId) });
 const giftsOf = (trackId: number) =>
   (s.app.db.prepare('SELECT customer_id AS customerId, name AS giftName, value_cents AS giftValue, gift_time AS giftTime, track_id AS trackId FROM gift WHERE track_id = ? ORDER BY customer_id').all(trackId) as Gift[]);
@@ -80,7 +74,7 @@ describe('writing a follow-up', () => {
       fileUrls: '[]',
       giftName: '茶叶',
       giftValue: 99.9,
-      trackTime: SH_DAY(2024, 5, 6),
+      trackTime: shanghaiDay(2024, 5, 6),
       customers: [{ id: c, customerId: c, customerName: '跟进甲', collectFlag: 0 }],
       products: [{ productId: p, productName: '跟进产品', imageUrl: 'img_1.jpg', productDesc: '说明' }],
     });
@@ -90,11 +84,11 @@ describe('writing a follow-up', () => {
     const [x, y] = [await a.customer('礼一'), await a.customer('礼二')];
     const id = await a.track({ customers: [x, y, x], giftName: '月饼', giftValue: '30', trackTime: '2024-09-01' });
     expect(giftsOf(id)).toEqual([
-      { customerId: x, giftName: '月饼', giftValue: 3000, giftTime: SH_DAY(2024, 9, 1), trackId: id },
-      { customerId: y, giftName: '月饼', giftValue: 3000, giftTime: SH_DAY(2024, 9, 1), trackId: id },
+      { customerId: x, giftName: '月饼', giftValue: 3000, giftTime: shanghaiDay(2024, 9, 1), trackId: id },
+      { customerId: y, giftName: '月饼', giftValue: 3000, giftTime: shanghaiDay(2024, 9, 1), trackId: id },
     ]);
     await a.track({ customers: [x], trackTime: '2024-08-01' });
-    expect(await lastTrack(x)).toBe(SH_DAY(2024, 9, 1));
+    expect(await lastTrack(x)).toBe(shanghaiDay(2024, 9, 1));
   });
 
   it('writes a follow-up about a product only, with a gift and no customer', async () => {
@@ -143,12 +137,12 @@ describe('changing a follow-up', () => {
     const id = await a.track({ customers: [x, y], giftName: '水果', giftValue: '20', trackTime: '2024-04-01' });
     await update(id, { addCustomerIds: [String(z)], delCustomerIds: [y], giftName: '果篮', giftValue: '25.5', trackTime: '2024-04-02' });
     expect(giftsOf(id)).toEqual([
-      { customerId: x, giftName: '果篮', giftValue: 2550, giftTime: SH_DAY(2024, 4, 2), trackId: id },
-      { customerId: z, giftName: '果篮', giftValue: 2550, giftTime: SH_DAY(2024, 4, 2), trackId: id },
+      { customerId: x, giftName: '果篮', giftValue: 2550, giftTime: shanghaiDay(2024, 4, 2), trackId: id },
+      { customerId: z, giftName: '果篮', giftValue: 2550, giftTime: shanghaiDay(2024, 4, 2), trackId: id },
     ]);
     expect((await detail(id)).customers.map((c) => c.id)).toEqual([x, z]);
     expect(await lastTrack(y)).toBeNull();
-    expect(await lastTrack(z)).toBe(SH_DAY(2024, 4, 2));
+    expect(await lastTrack(z)).toBe(shanghaiDay(2024, 4, 2));
 
     await update(id, { giftName: '' });
     expect(giftsOf(id)).toEqual([]);
@@ -182,7 +176,7 @@ describe('changing a follow-up', () => {
     await a.ok('app/track/remove', { trackId: id });
     expect((await a.call('app/track/detail', { trackId: id })).errCode).toBe(300);
     expect(giftsOf(id)).toEqual([]);
-    expect(await lastTrack(c)).toBe(SH_DAY(2024, 1, 1));
+    expect(await lastTrack(c)).toBe(shanghaiDay(2024, 1, 1));
     expect(await a.ok('app/work/detail', { id: work })).toMatchObject({ trackId: null });
   });
 });
@@ -232,7 +226,7 @@ describe('the follow-up list', () => {
   ])('filters by %s', async (_label, filter, days) => {
     const expected = days.map((t) => {
       const [yy, mm, dd] = t.split('-').map(Number) as [number, number, number];
-      return SH_DAY(yy, mm, dd);
+      return shanghaiDay(yy, mm, dd);
     });
     expect(await list(typeof filter === 'function' ? filter() : filter)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './harness.js';
-import { agentOf, type Agent } from './records.helpers.js';
+import { agentOf, shanghaiDay, type Agent } from './records.helpers.js';
 
 interface Detail {
   id: number;
@@ -29,7 +29,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const SH_DAY = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
 const detail = (id: number) => a.ok<Detail>('app/work/detail', { id: String(id) });
 const batch = (batchId: string) =>
   s.app.db.prepare('SELECT id, work_date AS workDate FROM work WHERE batch_id = ? ORDER BY work_date').all(batchId) as {
@@ -56,7 +55,7 @@ describe('adding work items', () => {
       batchId: null,
       bizType: 0,
       delStatus: 0,
-      workDate: SH_DAY(2024, 6, 1),
+      workDate: shanghaiDay(2024, 6, 1),
       workTitle: '拜访',
       remark: '带资料',
       imagesUrl: '["1_w.jpg"]',
@@ -70,9 +69,9 @@ describe('adding work items', () => {
     const c = await a.customer('周期客户');
     const first = await a.work({ bizType: '2', startTime: '2024-02-27', endTime: '2024-03-02', customerIds: [c] });
     const d = await detail(first);
-    expect(d).toMatchObject({ bizType: 2, workDate: SH_DAY(2024, 2, 27) });
+    expect(d).toMatchObject({ bizType: 2, workDate: shanghaiDay(2024, 2, 27) });
     expect(batch(d.batchId!).map((w) => w.workDate)).toEqual(
-      [[2, 27], [2, 28], [2, 29], [3, 1], [3, 2]].map(([m, day]) => SH_DAY(2024, m, day)),
+      [[2, 27], [2, 28], [2, 29], [3, 1], [3, 2]].map(([m, day]) => shanghaiDay(2024, m, day)),
     );
     expect((await a.ok<{ workNum: number }>('app/broker/customer/getBaseInfo', { id: c })).workNum).toBe(5);
   });
@@ -136,7 +135,7 @@ describe('changing a work item', () => {
     expect(await a.call('app/work/changeWorks', { id })).toMatchObject({ errCode: 300, errMsg: '该事项已是待办状态' });
 
     await a.ok('app/work/extension', { id: String(id), newWorkDate: '2024-7-1' });
-    expect((await detail(id)).workDate).toBe(SH_DAY(2024, 7, 1));
+    expect((await detail(id)).workDate).toBe(shanghaiDay(2024, 7, 1));
     await a.ok('app/work/giveUp', { id });
     expect((await detail(id)).delStatus).toBe(1);
   });
@@ -145,7 +144,7 @@ describe('changing a work item', () => {
     const id = await a.work({ bizType: '1', startTime: '2024-06-01', endTime: '2024-06-03' });
     await a.ok('app/work/extension', { id, newWorkDate: '2024-06-10' });
     const row = s.app.db.prepare('SELECT work_date, end_date FROM work WHERE id = ?').get(id) as { work_date: number; end_date: number };
-    expect([row.work_date, row.end_date]).toEqual([SH_DAY(2024, 6, 10), SH_DAY(2024, 6, 12)]);
+    expect([row.work_date, row.end_date]).toEqual([shanghaiDay(2024, 6, 10), shanghaiDay(2024, 6, 12)]);
   });
 
   it('deletes one item of a batch', async () => {

@@ -2,6 +2,16 @@ import { expect } from 'vitest';
 import type { Envelope } from '../src/http/envelope.js';
 import type { TestServer } from './harness.js';
 
+/** A page of a paged answer. */
+export interface Page<T> {
+  list: T[];
+  total: number;
+  pages: number;
+}
+
+/** Epoch seconds of the first second of a day in Asia/Shanghai (UTC+8, no daylight saving), the test server's zone. */
+export const shanghaiDay = (y: number, m: number, d: number): number => Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
+
 /** One signed-in agent of a test server, with shorthands to call operations and to make records. */
 export interface Agent {
   id: number;

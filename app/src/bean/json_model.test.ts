@@ -7,6 +7,7 @@ import {
   idText,
   integer,
   JsonReadError,
+  knownText,
   listOf,
   model,
   money,
@@ -124,6 +125,22 @@ describe('reading kinds', () => {
 
   it.each([null, undefined, [], 'text', 3])('fails to read %j as an object', (json) => {
     expect(() => Leaf.fromJson(json)).toThrow(JsonReadError);
+  });
+});
+
+describe('a value as shown', () => {
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    ['null', undefined],
+    ['', ''],
+    [1159.75, '1159.75'],
+    [12, '12'],
+    ['88.80', '88.80'],
+    [false, 'false'],
+    [{ yuan: 1 }, '{"yuan":1}'],
+  ])('%j shows as %j', (value, shown) => {
+    expect(knownText(value)).toBe(shown);
   });
 });
 

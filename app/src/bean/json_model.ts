@@ -89,6 +89,16 @@ export function textOfValue(v: unknown): string {
 
 export const textOf = kind<string | undefined>((v) => textOfValue(v));
 
+/**
+ * A value the server sent (any JSON value, or a field read by `textOf`) as the text shown for it; nothing when it
+ * was not sent: unset, null, or the four letters "null" that `textOf` holds for an absent value.
+ */
+export function knownText(v: unknown): string | undefined {
+  if (v === undefined) return undefined;
+  const t = textOfValue(v);
+  return t === 'null' ? undefined : t;
+}
+
 export const asIs = kind<unknown>((v) => v ?? undefined);
 
 const wholeDigits = /^-?\d+$/;

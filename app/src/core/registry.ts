@@ -47,6 +47,12 @@ export abstract class Controller {
     return this.ownerRef?.args ?? {};
   }
 
+  /** An id among the arguments (a text or a number) as text; the empty text when it is absent or neither. */
+  protected idArg(key: string): string {
+    const id = this.args[key];
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  }
+
   /** @internal set by the registry right after construction */
   attachOwner(owner: Owner): void {
     this.ownerRef = owner;

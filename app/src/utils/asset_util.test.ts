@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageAssetEntity } from '@/bean/image_asset_entity';
 import type { GalleryAsset } from '@/platform/gallery';
 import { AssetUtl } from './asset_util';
-import { pictureAddress } from './picture_address';
+import { pictureAddress, pictureAddresses } from './picture_address';
 import { JumpUtil } from './jump_util';
 
 const asset = (name: string): GalleryAsset => {
@@ -87,6 +87,14 @@ describe('stored references', () => {
     ['', undefined],
   ])('%j is shown from %j', (ref, address) => {
     expect(pictureAddress(ref)).toBe(address);
+  });
+
+  it('shows a stored picture list in order, leaving out what is not shown', () => {
+    expect(pictureAddresses('["1700000000000_a.jpg","javascript:alert(1)","https://x/b.png"]')).toEqual([
+      new URL('/objects/1700000000000_a.jpg', location.href).href,
+      'https://x/b.png',
+    ]);
+    expect(pictureAddresses('not json')).toEqual([]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { decodeUrlList } from '@/bean/url_list';
 import { apiBaseUrl } from '@/net/dio_util';
 
 /** A storage key: epoch milliseconds (and a random part), "_", the file's name (never a path). */
@@ -18,4 +19,9 @@ export function pictureAddress(ref: string | null | undefined): string | undefin
   if (!ref) return undefined;
   if (webAddress.test(ref)) return ref;
   return storageKey.test(ref) ? objectUrl(ref) : undefined;
+}
+
+/** The addresses of a stored picture list (a JSON array of references), in order; references not shown are left out. */
+export function pictureAddresses(json: string | null | undefined): string[] {
+  return decodeUrlList(json).flatMap((ref) => pictureAddress(ref) ?? []);
 }

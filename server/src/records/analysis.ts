@@ -81,7 +81,7 @@ function perMonth(book: Book, months: readonly Month[], text: string, params: Re
   return months.map((m) => ({ dateTime: m.month, monthNum: stmt.get({ ...params, lo: m.start, hi: m.end }) as number }));
 }
 
-const months = (book: Book): Month[] => lastMonths(book.now, SERIES_MONTHS, book.config.timeZone);
+const months = (book: Book): readonly Month[] => lastMonths(book.now, SERIES_MONTHS, book.config.timeZone);
 
 /** How many of the agent's customers a table's rows name. */
 const customersWith = (book: Book, table: 'policy' | 'claim'): number =>

@@ -3,7 +3,7 @@ import { A } from '../http/schema.js';
 import { fromCents, toCents } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
-import { day, given, insert, keysText, patch, type Book } from './common.js';
+import { day, given, insert, keysText, ofCustomerOrBook, patch, type Book } from './common.js';
 
 /** `ClaimEntity`. */
 export const CLAIM = A.obj({
@@ -37,6 +37,9 @@ export const CLAIM_ENTITY = `k.id AS id, k.claim_object AS claimObject, k.claim_
   k.remark AS remark, k.image_urls AS imageUrls, k.file_urls AS fileUrls, k.claim_time AS claimTime,
   k.customer_id AS customerId, c.photo AS customerPhoto, c.name AS customerName`;
 
+/** Joins `claim k` to its customer `c`. */
+export const JOINS = 'JOIN customer c ON c.id = k.customer_id';
+
 export const withMoney = <T extends { claimMoney: number }>(row: T) => ({ ...row, claimMoney: fromCents(row.claimMoney) });
 
 function columns(book: Book, f: ClaimFields) {
@@ -54,12 +57,10 @@ function columns(book: Book, f: ClaimFields) {
 /** Claims of one customer or (customerId null) of every customer, newest claim date first. */
 export function listClaims(book: Book, customerId: number | null | undefined, req: PageRequest) {
   const page = pageOf(req, book.config.pageSizeMax);
-  // "+k.agent_id" keeps the planner on the customer's index when a customer is given.
-  const where = customerId ? 'k.customer_id = @customer AND +k.agent_id = @agent' : 'k.agent_id = @agent';
-  const params = { agent: book.agentId, customer: customerId ?? null };
+  const { where, params } = ofCustomerOrBook(book, 'k', customerId);
   const rows = sql(
     book.db,
-    `SELECT ${CLAIM_ENTITY} FROM claim k JOIN customer c ON c.id = k.customer_id WHERE ${where}
+    `SELECT ${CLAIM_ENTITY} FROM claim k ${JOINS} WHERE ${where}
      ORDER BY k.claim_time DESC, k.id DESC LIMIT @limit OFFSET @offset`,
   ).all({ ...params, ...page }) as { claimMoney: number }[];
   const total = sql(book.db, `SELECT COUNT(*) FROM claim k WHERE ${where}`).pluck().get(params) as number;
@@ -69,7 +70,7 @@ export function listClaims(book: Book, customerId: number | null | undefined, re
 export function claimDetail(book: Book, id: number) {
   const row = sql(
     book.db,
-    `SELECT ${CLAIM_ENTITY} FROM claim k JOIN customer c ON c.id = k.customer_id WHERE k.id = ? AND k.agent_id = ?`,
+    `SELECT ${CLAIM_ENTITY} FROM claim k ${JOINS} WHERE k.id = ? AND k.agent_id = ?`,
   ).get(id, book.agentId) as { claimMoney: number } | undefined;
   if (!row) throw notFound();
   return withMoney(row);

@@ -44,6 +44,18 @@ export function dayOrNone(book: Book, field: string, text: string | null | undef
   return text === '' ? null : day(book, field, text);
 }
 
+/**
+ * The condition and parameters of a list of one customer's records or, without a customer, of the whole book's, over
+ * the record table's alias (a constant of the query). "+agent_id" keeps the planner on the customer's index when a
+ * customer is given.
+ */
+export function ofCustomerOrBook(book: Book, alias: string, customerId: number | null | undefined) {
+  return {
+    where: customerId ? `${alias}.customer_id = @customer AND +${alias}.agent_id = @agent` : `${alias}.agent_id = @agent`,
+    params: { agent: book.agentId, customer: customerId ?? null },
+  };
+}
+
 /** A list of storage keys as the JSON text kept with the record; not sent gives undefined. */
 export const keysText = (keys: readonly string[] | null | undefined): string | undefined =>
   keys ? JSON.stringify(keys) : undefined;

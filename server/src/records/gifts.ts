@@ -2,7 +2,7 @@ import { fromCents, toCents } from '../util/money.js';
 import { A } from '../http/schema.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { distinct, sql } from '../util/sql.js';
-import { day, given, insert, patch, type Book } from './common.js';
+import { day, given, insert, ofCustomerOrBook, patch, type Book } from './common.js';
 
 /** `GiftEntity`. */
 export const GIFT_PAGE = A.page(
@@ -22,6 +22,11 @@ export const GIFT_PAGE = A.page(
 export const GIFT_ENTITY = `g.name AS giftName, g.gift_time AS giftTime, g.value_cents AS giftValue, g.id AS id,
   c.photo AS customerPhoto, c.name AS customerName, g.track_id AS trackId, g.customer_id AS customerId`;
 
+/** Joins `gift g` to its customer `c`. */
+export const JOINS = 'JOIN customer c ON c.id = g.customer_id';
+
+export const withMoney = <T extends { giftValue: number | null }>(row: T) => ({ ...row, giftValue: fromCents(row.giftValue) });
+
 export interface GiftValues {
   name: string;
   valueCents: number | null;
@@ -37,20 +42,14 @@ export interface GiftFields {
 /** Gifts of one customer or (customerId null) of every customer, newest first. */
 export function listGifts(book: Book, customerId: number | null | undefined, req: PageRequest) {
   const page = pageOf(req, book.config.pageSizeMax);
-  // "+g.agent_id" keeps the planner on the customer's index when a customer is given.
-  const where = customerId ? 'g.customer_id = @customer AND +g.agent_id = @agent' : 'g.agent_id = @agent';
-  const params = { agent: book.agentId, customer: customerId ?? null };
+  const { where, params } = ofCustomerOrBook(book, 'g', customerId);
   const rows = sql(
     book.db,
-    `SELECT ${GIFT_ENTITY} FROM gift g JOIN customer c ON c.id = g.customer_id WHERE ${where}
+    `SELECT ${GIFT_ENTITY} FROM gift g ${JOINS} WHERE ${where}
      ORDER BY g.gift_time DESC, g.id DESC LIMIT @limit OFFSET @offset`,
   ).all({ ...params, ...page }) as { giftValue: number | null }[];
   const total = sql(book.db, `SELECT COUNT(*) FROM gift g WHERE ${where}`).pluck().get(params) as number;
-  return paged(
-    rows.map((r) => ({ ...r, giftValue: fromCents(r.giftValue) })),
-    total,
-    page,
-  );
+  return paged(rows.map(withMoney), total, page);
 }
 
 /** One gift row per customer; a follow-up's gift names its follow-up. */

@@ -1,6 +1,6 @@
 import { notFound } from '../http/envelope.js';
 import { A } from '../http/schema.js';
-import { dayToEpoch, epochToDay, formatDay } from '../util/dates.js';
+import { lastMonths } from '../util/dates.js';
 import { fromCents } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
@@ -133,35 +133,6 @@ export const PRODUCT_DETAIL = A.obj({
 /** How many months the detail's chart shows, the current one last. */
 export const CHART_MONTHS = 12;
 
-interface Month {
-  /** "yyyy-MM" */
-  key: string;
-  /** Epoch seconds of its first day's start in the server's zone. */
-  start: number;
-}
-
-/** The chart's months of a current month, with the start of the month after the last; worked out once a month. */
-const monthsCache = new Map<string, { months: Month[]; end: number }>();
-
-function chartMonths(now: number, zone: string): { months: Month[]; end: number } {
-  const [y, m] = epochToDay(now, zone).split('-').map(Number);
-  const cacheKey = `${zone}|${y}-${m}`;
-  let found = monthsCache.get(cacheKey);
-  if (!found) {
-    const months: Month[] = [];
-    for (let back = CHART_MONTHS - 1; back >= -1; back--) {
-      const index = y * 12 + (m - 1) - back;
-      const [year, month] = [Math.floor(index / 12), (index % 12) + 1];
-      months.push({ key: formatDay(year, month, 1).slice(0, 7), start: dayToEpoch(formatDay(year, month, 1), zone)! });
-    }
-    const end = months.pop()!.start;
-    found = { months, end };
-    if (monthsCache.size > 64) monthsCache.clear();
-    monthsCache.set(cacheKey, found);
-  }
-  return found;
-}
-
 export function productDetail(book: Book, id: number) {
   const product = sql(
     book.db,
@@ -185,12 +156,13 @@ export function productDetail(book: Book, id: number) {
             WHERE wp.product_id = @product)) AS trackCustomers,
        (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = @product AND +agent_id = @agent) AS policyCustomer`,
   ).get(params);
-  const { months, end } = chartMonths(book.now, book.config.timeZone);
+  const newestFirst = lastMonths(book.now, CHART_MONTHS, book.config.timeZone);
+  const months = [...newestFirst].reverse();
   const applied = sql(
     book.db,
     `SELECT applicant_time AS t, fee_cents AS cents FROM policy
      WHERE product_id = @product AND applicant_time >= @from AND applicant_time < @to AND +agent_id = @agent`,
-  ).all({ ...params, from: months[0].start, to: end }) as { t: number; cents: number }[];
+  ).all({ ...params, from: months[0].start, to: newestFirst[0].end }) as { t: number; cents: number }[];
   const counts = months.map(() => ({ num: 0, cents: 0 }));
   for (const { t, cents } of applied) {
     let i = months.length - 1;
@@ -202,7 +174,7 @@ export function productDetail(book: Book, id: number) {
     ...product,
     policyCountVO: { num: policies.num, totalMoney: fromCents(policies.cents) },
     productPromotionVO,
-    signOrders: months.map((mo, i) => ({ dateTime: mo.key, monthNum: counts[i].num })),
-    signSales: months.map((mo, i) => ({ dateTime: mo.key, monthNum: counts[i].num, monthSales: fromCents(counts[i].cents) })),
+    signOrders: months.map((mo, i) => ({ dateTime: mo.month, monthNum: counts[i].num })),
+    signSales: months.map((mo, i) => ({ dateTime: mo.month, monthNum: counts[i].num, monthSales: fromCents(counts[i].cents) })),
   };
 }

@@ -1,11 +1,10 @@
 import { A } from '../http/schema.js';
-import { fromCents } from '../util/money.js';
 import { startOfDay } from '../util/dates.js';
 import { containing, sql } from '../util/sql.js';
-import { CLAIM, CLAIM_ENTITY, withMoney as claimMoney } from './claims.js';
+import { CLAIM, CLAIM_ENTITY, JOINS as CLAIM_JOINS, withMoney as claimMoney } from './claims.js';
 import { CUSTOMER_ENTITY, CUSTOM_ENTITY, SOURCE_JOIN, type Book } from './common.js';
 import { EVAL_ENTITY } from './evaluations.js';
-import { GIFT_ENTITY, GIFT_PAGE } from './gifts.js';
+import { GIFT_ENTITY, GIFT_PAGE, JOINS as GIFT_JOINS, withMoney as giftMoney } from './gifts.js';
 import { JOINS as POLICY_JOINS, POLICY_ENTITY, POLICY_PAGE, withMoney as policyMoney } from './policies.js';
 import { PRODUCT_ENTITY, PRODUCT_PAGE } from './products.js';
 import { FOLLOW_LOG, followLogs } from './tracks.js';
@@ -74,16 +73,16 @@ const KINDS: Record<number, { key: string; find: (book: Book, q: Query) => unkno
     key: 'giftList',
     find: (book, q) =>
       (
-        sql(book.db, `SELECT ${GIFT_ENTITY} FROM gift g JOIN customer c ON c.id = g.customer_id
+        sql(book.db, `SELECT ${GIFT_ENTITY} FROM gift g ${GIFT_JOINS}
           WHERE g.agent_id = @agent AND ${anyOf('g.name', 'c.name')}
           ORDER BY g.gift_time DESC, g.id DESC LIMIT @limit`).all(q) as { giftValue: number | null }[]
-      ).map((r) => ({ ...r, giftValue: fromCents(r.giftValue) })),
+      ).map(giftMoney),
   },
   6: {
     key: 'claimList',
     find: (book, q) =>
       (
-        sql(book.db, `SELECT ${CLAIM_ENTITY} FROM claim k JOIN customer c ON c.id = k.customer_id
+        sql(book.db, `SELECT ${CLAIM_ENTITY} FROM claim k ${CLAIM_JOINS}
           WHERE k.agent_id = @agent AND ${anyOf('k.claim_item', 'k.claim_object', 'k.remark', 'c.name')}
           ORDER BY k.claim_time DESC, k.id DESC LIMIT @limit`).all(q) as { claimMoney: number }[]
       ).map(claimMoney),

@@ -85,17 +85,25 @@ export interface Month {
   end: number;
 }
 
+/** Month lists already worked out, by zone, length and current month: a list changes once a month. */
+const monthLists = new Map<string, readonly Month[]>();
+
 /** The `count` calendar months up to the one that holds the instant, in the zone, newest first. */
-export function lastMonths(seconds: number, count: number, zone: string): Month[] {
+export function lastMonths(seconds: number, count: number, zone: string): readonly Month[] {
   const [y, m] = epochToDay(seconds, zone).split('-').map(Number);
+  const key = `${zone}|${count}|${y}-${m}`;
+  const known = monthLists.get(key);
+  if (known) return known;
   const months: Month[] = [];
   let end = midnight(y, m + 1, 1, zone);
   for (let i = 0; i < count; i++) {
     const first = new Date(Date.UTC(y, m - 1 - i, 1));
     const start = midnight(first.getUTCFullYear(), first.getUTCMonth() + 1, 1, zone);
-    months.push({ month: formatDay(first.getUTCFullYear(), first.getUTCMonth() + 1, 1).slice(0, 7), start, end });
+    months.push(Object.freeze({ month: formatDay(first.getUTCFullYear(), first.getUTCMonth() + 1, 1).slice(0, 7), start, end }));
     end = start;
   }
+  if (monthLists.size > 64) monthLists.clear();
+  monthLists.set(key, Object.freeze(months));
   return months;
 }
 

@@ -8,6 +8,8 @@ export interface DetailHost {
   requestInfoData(): Promise<void>;
   /** The empty view's action word: the add sheet of the selected tab. */
   onEmptyAction(): void;
+  /** A follow-up's page closed: an edit or a delete there may have changed the gifts and the header. */
+  followUpClosed(): void;
 }
 
 /** The list side of a tab, as the detail's refresh frame drives it. */

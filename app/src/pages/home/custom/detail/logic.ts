@@ -63,8 +63,7 @@ export class CustomDetailLogic extends Controller implements DetailHost {
   }
 
   override onInit(): void {
-    const id = this.args.id;
-    this.customerId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    this.customerId = this.idArg('id');
   }
 
   /** Refreshes the tab `key` when the sheet that changed its records saved. */
@@ -146,6 +145,12 @@ export class CustomDetailLogic extends Controller implements DetailHost {
     this.refreshTab(result, 'info');
     // a follow-up may record a gift
     this.refreshTab(result, 'gift');
+  }
+
+  /** A deleted follow-up takes its gift with it; an edit may change the gift, the counters and the last follow-up. */
+  followUpClosed(): void {
+    void this.tabs.gift.logic().list.refresh();
+    void this.requestInfoData();
   }
 
   async addGifts(): Promise<void> {

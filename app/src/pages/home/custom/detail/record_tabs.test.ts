@@ -7,8 +7,8 @@ import { CustomerInfo } from '@/bean/customer_info';
 import { CustomerFollowBean } from '@/bean/follow_log_entity';
 import { GiftBean, GiftEntity } from '@/bean/gift_entity';
 import { PolicyBean, PolicyEntity } from '@/bean/policy_entity';
-import { CustomDialog, type CustomDialogOptions } from '@/components/dialog/custom_dialog';
 import { CustomLoading } from '@/components/loading/custom_loading';
+import { confirmEveryDialog } from '@/components/testing/record_fakes';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import { Routes } from '@/router/app_routes';
@@ -42,10 +42,7 @@ beforeEach(() => {
   );
   info = vi.spyOn(BrokerApiRepository, 'getCustomerBaseInfo').mockResolvedValue(new CustomerInfo());
   opened = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
-  confirm = vi.spyOn(CustomDialog, 'show').mockImplementation((options: CustomDialogOptions) => {
-    options.onConfirm?.();
-    return Promise.resolve('ok');
-  });
+  confirm = confirmEveryDialog();
 });
 
 afterEach(() => {

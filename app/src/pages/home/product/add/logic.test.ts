@@ -4,11 +4,12 @@ import { BrokerApiRepository } from '@/api/broker';
 import { DicEntity } from '@/bean/dic_entity';
 import { ProductEntity } from '@/bean/product_entity';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
+import { storeUploads } from '@/components/testing/record_fakes';
 import { currentToast } from '@/core/overlays';
 import { registry, type Owner } from '@/core/registry';
 import type { GalleryAsset } from '@/platform/gallery';
 import { JumpUtil } from '@/utils/jump_util';
-import { UpDownLoad } from '@/utils/upload_download_util';
+import type { UpDownLoad } from '@/utils/upload_download_util';
 import { ProductAddBinding } from './binding';
 import { ProductAddLogic } from './logic';
 
@@ -32,10 +33,7 @@ beforeEach(() => {
   vi.spyOn(TypeData, 'getDicList').mockResolvedValue([SICKNESS, MEDICAL]);
   add = vi.spyOn(BrokerApiRepository, 'addProduct').mockResolvedValue(DONE);
   update = vi.spyOn(BrokerApiRepository, 'updateProduct').mockResolvedValue(DONE);
-  vi.spyOn(UpDownLoad.instance, 'fetchQiNiuToken').mockResolvedValue('token');
-  upload = vi.spyOn(UpDownLoad.instance, 'uploadPictures').mockImplementation((_t, files) =>
-    Promise.resolve(files.map((f) => `1718000000000_${(f as File).name}`)),
-  );
+  upload = storeUploads('1718000000000_');
 });
 
 afterEach(() => {

@@ -48,7 +48,11 @@ describe('the analysis tab', () => {
     detail.mockResolvedValue(new ProductDetailBean({ productName: '新名', signSales: [new SignSalesEntity({ dateTime: '2024-01', monthSales: 9 })] }));
     await host.onRefresh();
     expect(analysis.funnelData.value.map((l) => l.data)).toEqual([5, 0, 0, 0]);
-    expect(analysis.lineData.value.map((line) => line.map((p) => p.value))).toEqual([[0], [9]]);
+    expect(analysis.lineData.value.map((line) => line.points.map((p) => p.value))).toEqual([[0], [9]]);
+    expect(analysis.lineTouchView(0)).toMatchObject({
+      title: '2024-01',
+      rows: [{ label: '销售量', value: '0' }, { label: '销售额', value: '9' }],
+    });
     expect(host.product.value).toMatchObject({ productName: '新名', imageUrl: undefined });
     expect(analysis.list.indicator.finished.value).toBe(true);
   });

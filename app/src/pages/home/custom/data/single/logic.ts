@@ -36,8 +36,7 @@ export class SingleDataLogic extends Controller {
   private requests = 0;
 
   override onInit(): void {
-    const id = this.args.customerId;
-    this.customerId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    this.customerId = this.idArg('customerId');
     void withLoading(() => this.onRefresh());
   }
 

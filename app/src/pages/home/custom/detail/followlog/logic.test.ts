@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrokerApiRepository } from '@/api/broker';
 import { TrackApiRepository } from '@/api/track';
+import { CustomerInfo } from '@/bean/customer_info';
 import { CustomerFollowBean, FollowLogEntity } from '@/bean/follow_log_entity';
+import { GiftBean } from '@/bean/gift_entity';
 import { CustomLoading } from '@/components/loading/custom_loading';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
@@ -83,16 +86,20 @@ describe('follow-up tab', () => {
     expect(overlay).toHaveBeenCalledTimes(2);
   });
 
-  it('reloads page 1 when the detail it opened closes, changed or not', async () => {
+  it('reloads page 1, the gift tab and the header when the detail it opened closes, changed or not', async () => {
     list.mockResolvedValue(page([1, 2], 3));
     const logic = await tab();
     await logic.list.loadMore();
     const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+    const gifts = vi.spyOn(BrokerApiRepository, 'giftList').mockResolvedValue(new GiftBean({ list: [], total: 0 }));
+    const info = vi.spyOn(BrokerApiRepository, 'getCustomerBaseInfo').mockResolvedValue(new CustomerInfo());
     const calls = list.mock.calls.length;
     await logic.goDetail(new FollowLogEntity({ id: 2 }));
     expect(open).toHaveBeenCalledWith(Routes.followLogDetail, { id: 2 });
     expect(list.mock.calls.length).toBe(calls + 1);
     expect(list).toHaveBeenLastCalledWith(1, { args: null, customerId: '7' });
+    expect(gifts).toHaveBeenLastCalledWith(1, { customerId: '7' });
+    expect(info).toHaveBeenLastCalledWith('7');
   });
 
   it('drops a load-more answer that a refresh overtook', async () => {

@@ -22,8 +22,10 @@ export class FollowLogLogic extends CustomDetailChildBaseLogic {
     this.list.dispose();
   }
 
+  /** The list, the gift tab and the header reload when the follow-up's page closes, whatever happened there. */
   async goDetail(item: FollowLogEntity): Promise<void> {
     await openRoute(Routes.followLogDetail, { id: item.id });
+    this.detail.followUpClosed();
     await this.list.refresh();
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductPromotionVo, SignOrdersEntity, SignSalesEntity } from '@/bean/product_detail_bean';
-import { amountText, chartLines, chartMonths, funnelLayers } from './analysis_figures';
+import { chartLines, chartMonths, funnelLayers } from './analysis_figures';
 
 const orders = (...entries: [string, number?][]) => entries.map(([dateTime, monthNum]) => new SignOrdersEntity({ dateTime, monthNum }));
 const sales = (...entries: [string, number?][]) => entries.map(([dateTime, monthSales]) => new SignSalesEntity({ dateTime, monthSales }));
@@ -24,8 +24,7 @@ describe('the chart', () => {
     expect(shown).toEqual(months);
     const lines = chartLines(shown, o, s);
     expect(lines.map((line) => line.map((p) => p.value))).toEqual(values);
-    expect(lines.flat().every((p) => p.label === String(p.value))).toBe(true);
-    expect(lines.map((line) => line.map((p) => p.month))).toEqual([months, months]);
+    expect(lines.flat().every((p) => p.text === String(p.value))).toBe(true);
   });
 });
 
@@ -38,18 +37,5 @@ describe('the funnel', () => {
       { name: '跟进客户数', data: 0 },
       { name: '签单客户数', data: 1 },
     ]);
-  });
-});
-
-describe('the sales amount', () => {
-  it.each([
-    [undefined, '0'],
-    [null, '0'],
-    [1159.75, '1159.75'],
-    [12, '12'],
-    ['88.80', '88.80'],
-    [{ yuan: 1 }, '{"yuan":1}'],
-  ])('%j shows as %s', (amount, text) => {
-    expect(amountText(amount)).toBe(text);
   });
 });

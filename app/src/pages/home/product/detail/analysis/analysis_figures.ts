@@ -1,16 +1,10 @@
 import type { ProductPromotionVo, SignOrdersEntity, SignSalesEntity } from '@/bean/product_detail_bean';
+import type { ChartPoint } from '@/components/chart/chart_types';
 
 /** One layer of the promotion funnel: its name and how many customers it holds. */
 export interface FunnelLayer {
   readonly name: string;
   readonly data: number;
-}
-
-/** One point of a chart line: its month, its value and the label written at it. */
-export interface ChartPoint {
-  readonly month: string;
-  readonly value: number;
-  readonly label: string;
 }
 
 /** The four layers, top first: every customer, those promoted to, followed and signed. */
@@ -38,21 +32,15 @@ export function monthFigures(month: string, orders: readonly SignOrdersEntity[],
   };
 }
 
-/** Line 0: signed policies per month; line 1: sales per month. */
+/** Line 0: signed policies per month; line 1: sales per month; a point per month of `months`, in its order. */
 export function chartLines(
   months: readonly string[],
   orders: readonly SignOrdersEntity[],
   sales: readonly SignSalesEntity[],
 ): [ChartPoint[], ChartPoint[]] {
-  const figures = months.map((month) => ({ month, ...monthFigures(month, orders, sales) }));
+  const figures = months.map((month) => monthFigures(month, orders, sales));
   return [
-    figures.map((f) => ({ month: f.month, value: f.orders, label: String(f.orders) })),
-    figures.map((f) => ({ month: f.month, value: f.sales, label: String(f.sales) })),
+    figures.map((f) => ({ value: f.orders, text: String(f.orders) })),
+    figures.map((f) => ({ value: f.sales, text: String(f.sales) })),
   ];
-}
-
-/** The sales amount as the server sent it ("0" when it sent none); an amount is any JSON value. */
-export function amountText(amount: unknown): string {
-  if (typeof amount === 'number' || typeof amount === 'string' || typeof amount === 'boolean') return String(amount);
-  return amount == null ? '0' : JSON.stringify(amount);
 }

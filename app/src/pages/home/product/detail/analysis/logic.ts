@@ -1,20 +1,10 @@
 import { shallowRef } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import { ProductDetailBean, type SignOrdersEntity, type SignSalesEntity } from '@/bean/product_detail_bean';
-import { Constant } from '@/common/constant/constant';
+import { chartColor, type ChartLine, type ChartTip, type LegendEntry } from '@/components/chart/chart_types';
 import { RefreshController, type RefreshSource } from '@/components/widget/refresh/refresh_controller';
 import { ProductDetailChildBaseLogic } from '../base_product_logic';
-import { chartLines, chartMonths, funnelLayers, monthFigures, type ChartPoint, type FunnelLayer } from './analysis_figures';
-
-export interface LegendItem {
-  readonly title: string;
-  readonly color: string;
-}
-
-/** One row of a point's tip: the line's colour, its name and the month's value. */
-export interface TipRow extends LegendItem {
-  readonly value: number;
-}
+import { chartLines, chartMonths, funnelLayers, monthFigures, type FunnelLayer } from './analysis_figures';
 
 /**
  * The analysis tab: the product's signed policies and sales, the promotion funnel and the monthly chart, as the
@@ -26,8 +16,9 @@ export class ProductAnalysisLogic extends ProductDetailChildBaseLogic {
   readonly signOrders = shallowRef<readonly SignOrdersEntity[]>([]);
   readonly signSales = shallowRef<readonly SignSalesEntity[]>([]);
   readonly months = shallowRef<readonly string[]>([]);
-  readonly lineData = shallowRef<readonly ChartPoint[][]>([]);
-  readonly legendItems: readonly LegendItem[] = [
+  /** The chart's two lines, a point per month of `months`. */
+  readonly lineData = shallowRef<readonly ChartLine[]>([]);
+  readonly legendItems: readonly LegendEntry[] = [
     { title: '销售量', color: '#3B62ED' },
     { title: '销售额', color: '#9747FF' },
   ];
@@ -63,13 +54,17 @@ export class ProductAnalysisLogic extends ProductDetailChildBaseLogic {
     await this.load();
   }
 
-  /** The tip of a month: its signed policies and its sales, in the colours of their lines. */
-  tipRows(month: string): TipRow[] {
+  /** The tip of the points at a position of the chart: the month, its signed policies and its sales. */
+  lineTouchView(index: number): ChartTip {
+    const month = this.months.value[index] ?? '';
     const { orders, sales } = monthFigures(month, this.signOrders.value, this.signSales.value);
-    return [
-      { title: '销售量', color: Constant.manyColors[0], value: orders },
-      { title: '销售额', color: Constant.manyColors[1], value: sales },
-    ];
+    return {
+      title: month,
+      rows: [
+        { color: chartColor(0), label: '销售量', value: String(orders) },
+        { color: chartColor(1), label: '销售额', value: String(sales) },
+      ],
+    };
   }
 
   /** Loads the detail and rebuilds every figure; the answer, or nothing after a failed request (all stays). */
@@ -84,7 +79,7 @@ export class ProductAnalysisLogic extends ProductDetailChildBaseLogic {
     this.signOrders.value = orders;
     this.signSales.value = sales;
     this.months.value = chartMonths(orders, sales);
-    this.lineData.value = chartLines(this.months.value, orders, sales);
+    this.lineData.value = chartLines(this.months.value, orders, sales).map((points, i) => ({ color: chartColor(i), points }));
     return loaded;
   }
 }

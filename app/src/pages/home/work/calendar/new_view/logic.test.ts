@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { WorkRepository } from '@/api/work';
 import { WorkConnectData } from '@/bean/work_connect_entity';
 import { WorkEntity, WorkMonthEntity } from '@/bean/work_entity';
-import { CustomDialog } from '@/components/dialog/custom_dialog';
 import { CalendarTabViewLogic } from '@/components/calendar/tab_calendar/logic';
 import { DateCalendarUtil } from '@/components/calendar/utils/date_util';
+import { confirmEveryDialog } from '@/components/testing/record_fakes';
 import { registry, type Owner } from '@/core/registry';
 import { installScreenAdaptation } from '@/core/screen';
 import { DateUtil } from '@/utils/date_util';
@@ -183,10 +183,7 @@ describe('dots', () => {
     answers['2024-9'] = {};
     answers['2024-6'] = { '2024-06-12': 2 };
     vi.spyOn(WorkRepository, 'removeWorkTodo').mockResolvedValue({ ok: true, id: null });
-    vi.spyOn(CustomDialog, 'show').mockImplementation((options) => {
-      options.onConfirm?.();
-      return Promise.resolve('ok');
-    });
+    confirmEveryDialog();
     registry.find(EventLogic).menuOf(new WorkEntity({ id: 8 })).find((e) => e.label === '删除')!.action();
     await flushPromises();
     expect(vi.mocked(WorkRepository.monthWork).mock.calls).toEqual([

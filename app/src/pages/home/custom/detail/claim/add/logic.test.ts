@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrokerApiRepository } from '@/api/broker';
 import { ClaimEntity } from '@/bean/claim_entity';
 import { CustomEntity } from '@/bean/custom_entity';
+import { storeUploads } from '@/components/testing/record_fakes';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import { JumpUtil } from '@/utils/jump_util';
-import { UpDownLoad } from '@/utils/upload_download_util';
 import { AddClaimBinding } from './binding';
 import { AddClaimLogic, type AddClaimArgs } from './logic';
 import AddClaimComponent from './view.vue';
@@ -40,10 +40,7 @@ beforeEach(() => {
   add = vi.spyOn(BrokerApiRepository, 'addClaim').mockResolvedValue({ ok: true, id: 31 });
   update = vi.spyOn(BrokerApiRepository, 'updateClaim').mockResolvedValue({ ok: true, id: null });
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
-  vi.spyOn(UpDownLoad.instance, 'fetchQiNiuToken').mockResolvedValue('token');
-  vi.spyOn(UpDownLoad.instance, 'uploadPictures').mockImplementation((_t, pictures) =>
-    Promise.resolve(pictures.map((p) => `9_${(p as File).name}`)),
-  );
+  storeUploads();
   toast.mockClear();
 });
 

@@ -3,6 +3,7 @@ import { BrokerApiRepository } from '@/api/broker';
 import type { ClaimBody } from '@/api/params/record_params';
 import type { ClaimEntity } from '@/bean/claim_entity';
 import type { CustomEntity } from '@/bean/custom_entity';
+import { knownText } from '@/bean/json_model';
 import type { ChooseFileLogic } from '@/components/chooser/choose_file/choose_file_logic';
 import type { ChooseImgAndUploadLogic } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_logic';
 import { withLoading } from '@/components/loading/custom_loading';
@@ -69,7 +70,7 @@ export class AddClaimLogic extends Controller {
     this.entity = entity;
     this.personNameController.value = entity.claimObject ?? '';
     this.productNameController.value = entity.claimItem ?? '';
-    this.productPriceController.value = entity.claimMoney && entity.claimMoney !== 'null' ? entity.claimMoney : '';
+    this.productPriceController.value = knownText(entity.claimMoney) ?? '';
     this.remarkController.value = entity.remark ?? '';
     this.dateController.value = DateUtil.str2timeStr(entity.claimTime);
     this.showCustomer.value = false;

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrokerApiRepository } from '@/api/broker';
 import { ClaimEntity } from '@/bean/claim_entity';
-import { CustomDialog, type CustomDialogOptions } from '@/components/dialog/custom_dialog';
+import { confirmEveryDialog } from '@/components/testing/record_fakes';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import { JumpUtil } from '@/utils/jump_util';
@@ -25,10 +25,7 @@ beforeEach(() => {
   registry.runWithOwner(owner, () => new ClaimDetailBinding().dependencies());
   detail = vi.spyOn(BrokerApiRepository, 'claimDetail').mockResolvedValue(claim());
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
-  dialog = vi.spyOn(CustomDialog, 'show').mockImplementation((options: CustomDialogOptions) => {
-    options.onConfirm?.();
-    return Promise.resolve('ok');
-  });
+  dialog = confirmEveryDialog();
 });
 
 afterEach(() => {

@@ -6,11 +6,11 @@ import { DicEntity } from '@/bean/dic_entity';
 import { ProductEntity, Products } from '@/bean/product_entity';
 import { TrackDetail } from '@/bean/track_detail';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
+import { storeUploads } from '@/components/testing/record_fakes';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import type { GalleryAsset } from '@/platform/gallery';
 import { JumpUtil } from '@/utils/jump_util';
-import { UpDownLoad } from '@/utils/upload_download_util';
 import { AddFollowUpBinding } from './binding';
 import { AddFollowUpLogic, type AddFollowUpArgs } from './logic';
 import AddFollowUpComponent from './view.vue';
@@ -52,10 +52,7 @@ beforeEach(() => {
   write = vi.spyOn(TrackApiRepository, 'addTrack').mockResolvedValue({ ok: true, id: 1 });
   update = vi.spyOn(TrackApiRepository, 'upDateTrack').mockResolvedValue({ ok: true, id: null });
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
-  vi.spyOn(UpDownLoad.instance, 'fetchQiNiuToken').mockResolvedValue('token');
-  vi.spyOn(UpDownLoad.instance, 'uploadPictures').mockImplementation((_t, pictures) =>
-    Promise.resolve(pictures.map((p) => `9_${(p as File).name}`)),
-  );
+  storeUploads();
   toast.mockClear();
 });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackApiRepository } from '@/api/track';
 import { CustomEntity } from '@/bean/custom_entity';
 import { TrackDetail } from '@/bean/track_detail';
-import { CustomDialog, type CustomDialogOptions } from '@/components/dialog/custom_dialog';
+import { confirmEveryDialog } from '@/components/testing/record_fakes';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import { JumpUtil } from '@/utils/jump_util';
@@ -38,10 +38,7 @@ beforeEach(() => {
   detail = vi.spyOn(TrackApiRepository, 'trackDetail').mockResolvedValue(record());
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
   edit = vi.spyOn(JumpUtil, 'addNewFollow').mockResolvedValue(undefined);
-  dialog = vi.spyOn(CustomDialog, 'show').mockImplementation((options: CustomDialogOptions) => {
-    options.onConfirm?.();
-    return Promise.resolve('ok');
-  });
+  dialog = confirmEveryDialog();
 });
 
 afterEach(() => {

@@ -14,8 +14,7 @@ export class FollowUpDetailLogic extends Controller {
   readonly loaded = ref(false);
 
   override onInit(): void {
-    const id = this.args.id;
-    this.id = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    this.id = this.idArg('id');
     void this._requestData();
   }
 

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import type { CustomEntity } from '@/bean/custom_entity';
 import type { GiftEntity } from '@/bean/gift_entity';
+import { knownText } from '@/bean/json_model';
 import { withLoading } from '@/components/loading/custom_loading';
 import { Controller } from '@/core/registry';
 import { SAVED } from '@/router/sheets';
@@ -35,7 +36,8 @@ export class AddGiftLogic extends Controller {
   bindArgs({ customerId, entity, isSet }: AddGiftArgs): void {
     this.bindIsSet(isSet ?? false);
     // a gift read from a list holds the four letters "null" for a missing customer
-    if (customerId && customerId !== 'null') this.customerId = customerId;
+    const customer = knownText(customerId);
+    if (customer) this.customerId = customer;
     if (entity) this.fillData(entity);
   }
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrokerApiRepository } from '@/api/broker';
 import { GiftEntity } from '@/bean/gift_entity';
-import { CustomDialog, type CustomDialogOptions } from '@/components/dialog/custom_dialog';
+import { confirmEveryDialog } from '@/components/testing/record_fakes';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import { JumpUtil } from '@/utils/jump_util';
@@ -27,10 +27,7 @@ beforeEach(() => {
   owner = { id: ++ownerSeq, args: { item: gift } };
   registry.runWithOwner(owner, () => new GiftDetailBinding().dependencies());
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
-  vi.spyOn(CustomDialog, 'show').mockImplementation((options: CustomDialogOptions) => {
-    options.onConfirm?.();
-    return Promise.resolve('ok');
-  });
+  confirmEveryDialog();
 });
 
 afterEach(() => {

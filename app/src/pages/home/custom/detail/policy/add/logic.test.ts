@@ -8,7 +8,7 @@ import { DicEntity } from '@/bean/dic_entity';
 import { MainList, PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import { ProductEntity } from '@/bean/product_entity';
 import { ChooseStartEndDateLogic } from '@/components/chooser/choose_start_end_date/choose_start_end_date_logic';
-import { CustomDialog, type CustomDialogOptions } from '@/components/dialog/custom_dialog';
+import { confirmEveryDialog } from '@/components/testing/record_fakes';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import { DateUtil } from '@/utils/date_util';
@@ -64,10 +64,7 @@ beforeEach(() => {
   vi.spyOn(BrokerApiRepository, 'getCustomerBaseInfo').mockResolvedValue(new CustomerInfo({ customerName: '林小满' }));
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
   riderSheet = vi.spyOn(navigator, 'showSheet');
-  dialog = vi.spyOn(CustomDialog, 'show').mockImplementation((options: CustomDialogOptions) => {
-    options.onConfirm?.();
-    return Promise.resolve('ok');
-  });
+  dialog = confirmEveryDialog();
   toast.mockClear();
 });
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrokerApiRepository } from '@/api/broker';
 import { MainList, PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import * as actions from '@/components/action_sheet/more_action_sheet';
-import { CustomDialog, type CustomDialogOptions } from '@/components/dialog/custom_dialog';
 import type { MenuEntry } from '@/components/popup_menu/popup_menu_entry';
+import { confirmEveryDialog } from '@/components/testing/record_fakes';
 import { navigator } from '@/core/navigator';
 import { registry, type Owner } from '@/core/registry';
 import { JumpUtil } from '@/utils/jump_util';
@@ -40,10 +40,7 @@ beforeEach(() => {
   detail = vi.spyOn(BrokerApiRepository, 'policyDetail').mockResolvedValue(policy());
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
   sheet = vi.spyOn(actions, 'showMoreActionSheet').mockResolvedValue(undefined);
-  dialog = vi.spyOn(CustomDialog, 'show').mockImplementation((options: CustomDialogOptions) => {
-    options.onConfirm?.();
-    return Promise.resolve('ok');
-  });
+  dialog = confirmEveryDialog();
 });
 
 afterEach(() => {

@@ -21,8 +21,7 @@ export class WorkEventDetailLogic extends Controller {
   readonly isPending = computed(() => (this.detail.value.delStatus ?? TO_DO) === TO_DO);
 
   override onInit(): void {
-    const id = this.args.workId;
-    this.workId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    this.workId = this.idArg('workId');
     void this._requestData();
   }
 

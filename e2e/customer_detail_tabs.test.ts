@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiData, openCustomer, storedCustomer } from './flows.js';
+import { startStack, type Stack } from './harness.js';
+
+let s: Stack;
+beforeAll(async () => {
+  s = await startStack();
+});
+afterAll(() => s.close());
+
+const TODAY = new Date('2026-12-21T09:00:00+08:00');
+
+/** A phone call follow-up of the customer on the day, with a gift when named. */
+const writeTrack = (token: string, customer: number, trackDesc: string, trackTime: string, giftName = '') =>
+  apiData<number>(s, token, 'app/track/write', {
+    trackTime,
+    trackType: '1',
+    trackResult: '1',
+    trackDesc,
+    customers: [customer],
+    giftName,
+    giftValue: giftName ? '30' : '',
+  });
+
+describe('the customer detail', () => {
+  it('keeps the tab bar under the title bar while the tab scrolls', async () => {
+    const p = s.page;
+    await p.clock.setSystemTime(TODAY);
+    const agent = s.agent('13900000071');
+    const customer = storedCustomer(s, agent.id, '孙悦', '13600007101');
+    for (let i = 1; i <= 20; i++) await writeTrack(agent.token, customer, `第${i}次电话`, `2026-12-${String(i).padStart(2, '0')}`);
+    await s.startWith(agent.token);
+    await openCustomer(p, '孙悦', '13600007101');
+    await p.getByRole('tab', { name: '跟进记录' }).click();
+    await p.getByText('第20次电话').waitFor();
+
+    const tabBar = p.locator('.custom-detail .tab-bar');
+    const titleBar = p.locator('.custom-detail .top-bar');
+    await p.locator('.custom-detail .refresh-list').evaluate((list) => list.scrollBy(0, 900));
+    await p.getByText('第12次电话').waitFor();
+    const [bar, title] = [await tabBar.boundingBox(), await titleBar.boundingBox()];
+    expect(Math.round(bar!.y)).toBe(Math.round(title!.y + title!.height));
+  });
+
+  it("shows the gift tab without a follow-up's gift once the follow-up is deleted on its page", async () => {
+    const p = s.page;
+    await p.clock.setSystemTime(TODAY);
+    const agent = s.agent('13900000072');
+    const customer = storedCustomer(s, agent.id, '周宁', '13600007202');
+    await writeTrack(agent.token, customer, '电话送了月饼', '2026-12-18', '月饼');
+    await s.startWith(agent.token);
+    await openCustomer(p, '周宁', '13600007202');
+    await p.getByRole('tab', { name: '客户礼品' }).click();
+    await p.locator('.custom-gifts').getByText('月饼').waitFor();
+
+    await p.getByRole('tab', { name: '跟进记录' }).click();
+    await p.getByText('电话送了月饼').click();
+    await p.locator('.follow-up-detail').waitFor();
+    await p.locator('.follow-up-detail').getByText('删除', { exact: true }).click();
+    await p.getByText('确定删除这条跟进信息吗？').waitFor();
+    await p.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await p.locator('.follow-up-detail').waitFor({ state: 'detached' });
+    await p.getByText('暂无任何跟进记录').waitFor();
+
+    await p.getByRole('tab', { name: '客户礼品' }).click();
+    await p.locator('.custom-gifts').getByText('暂无任何送礼记录，需添加礼品。 点击').waitFor();
+    const counter = p.locator('.custom-detail .counter').filter({ hasText: '跟进记录' }).locator('.count');
+    await expect.poll(() => counter.innerText()).toBe('0');
+  });
+});
