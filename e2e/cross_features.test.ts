@@ -129,3 +129,206 @@ describe('a product and its policies', () => {
     expect(await policy.count()).toBe(1);
   });
 });
+
+/** The global search, opened from the customer tab's search box. */
+async function openSearch(p: Page): Promise<void> {
+  await p.getByRole('tab', { name: '客户', exact: true }).click();
+  await p.locator('.custom-page .search-box').click();
+  await p.getByPlaceholder('请输入关键字搜索').waitFor();
+}
+
+/** In the open search: the kind of record and the keyword, sent; resolves when the answer is on the screen. */
+async function searchFor(p: Page, kind: string, keyword: string): Promise<void> {
+  await p.locator('.search-page .type-button').click();
+  await p.getByRole('menuitem', { name: kind, exact: true }).click();
+  const field = p.getByPlaceholder('请输入关键字搜索');
+  await field.fill(keyword);
+  const answered = p.waitForResponse((r) => r.url().endsWith('/app/broker/customer/advancedSearch'));
+  await field.press('Enter');
+  await answered;
+}
+
+const searchRows = (p: Page) => p.locator('.search-page .rows > *');
+
+/** The products the open product chooser lists on its shown type tab. */
+const chooserProducts = (p: Page) => p.locator('.select-product .row .product .name').allInnerTexts();
+
+describe('a deleted product', () => {
+  it('leaves the catalogue, the choosers, the search and the figures; its policy still shows it by name', async () => {
+    const { id: agentId, token, call } = agentOf('13900000302');
+    const customer = await addCustomer(call, '孙丽', '13600003021');
+    const gone = await addProduct(call, '乐享年金');
+    await addProduct(call, '康宁医疗');
+    await call('app/broker/policy/add', {
+      applicant: '孙丽', applicantTime: '2026-12-01', customerId: String(customer), effectTime: '2026-12-01',
+      expiryTime: '9999-12-31', feeType: 1, insured: '孙丽', policyAmount: '100000', policyFee: '1200', policyNum: 'P-DEL-1',
+      productId: String(gone), yearNum: 1, others: [],
+    });
+    await call('app/track/write', {
+      trackResult: '1', trackTime: '2026-12-10', trackType: '1', trackDesc: '介绍乐享年金', customers: [customer], productIds: [gone],
+    });
+    const p = await openApp(token);
+    await p.getByRole('tab', { name: '产品', exact: true }).click();
+    const catalogue = () => visible(p.locator('.product-type-page .item-product .name')).allInnerTexts();
+    await expect.poll(catalogue).toEqual(['康宁医疗', '乐享年金']);
+    await visible(p.locator('.item-product', { hasText: '乐享年金' })).click();
+    const detail = p.locator('.product-detail');
+    await detail.getByText('更多操作').click();
+    await p.locator('.more-action-sheet').getByText('删除产品').click();
+    await p.getByText('确定删除产品信息？').waitFor();
+    await p.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(catalogue).toEqual(['康宁医疗']);
+    await p.getByRole('tab', { name: '重疾险' }).click();
+    await expect.poll(catalogue).toEqual(['康宁医疗']);
+    expect(s.server.db.prepare('SELECT deleted_at IS NOT NULL FROM product WHERE id = ? AND agent_id = ?').pluck().get(gone, agentId)).toBe(1);
+
+    await p.getByRole('tab', { name: '我的', exact: true }).click();
+    await p.locator('.mine-page .count', { hasText: '产品数' }).getByText('1', { exact: true }).waitFor();
+
+    await openSearch(p);
+    await searchFor(p, '保险产品', '乐享');
+    await p.locator('.search-page .empty-view').waitFor();
+    expect(await searchRows(p).count()).toBe(0);
+    await searchFor(p, '保险单', 'P-DEL');
+    await searchRows(p).first().getByText('乐享年金').waitFor();
+    await searchRows(p).first().click();
+    await p.locator('.policy-detail').getByText('乐享年金').waitFor();
+    await back(p, searchRows(p).first());
+    await back(p, p.locator('.custom-page'));
+
+    await p.locator('.custom-page .az-entry', { hasText: '孙丽' }).click();
+    await p.getByText('+86 13600003021').waitFor();
+    // one follow-up; no product marketed any more
+    await expect.poll(() => counters(p)).toEqual(['0', '1', '0']);
+    await p.getByRole('tab', { name: '产品保单' }).click();
+    await p.locator('.custom-policy .item-policy', { hasText: 'P-DEL-1' }).getByText('乐享年金').waitFor();
+
+    // the policy sheet's product chooser
+    await p.locator('.custom-detail').getByText('更多操作').click();
+    await p.locator('.more-action-sheet').getByText('新增签单记录').click();
+    await p.locator('.add-policy').getByText('请选择保险产品').click();
+    await expect.poll(() => chooserProducts(p)).toEqual(['康宁医疗']);
+    await p.locator('.select-product').getByPlaceholder('搜索产品').fill('乐享');
+    await expect.poll(() => chooserProducts(p)).toEqual([]);
+    await p.goBack();
+    await p.locator('.select-product').waitFor({ state: 'detached' });
+    await p.locator('.add-policy').getByText('取消', { exact: true }).click();
+    await p.locator('.add-policy').waitFor({ state: 'detached' });
+
+    // the follow-up sheet's product chooser
+    await p.getByText('新增客户跟进').click();
+    await p.locator('.add-follow-up').getByText('添加产品').click();
+    await expect.poll(() => chooserProducts(p)).toEqual(['康宁医疗']);
+    await p.goBack();
+    await p.locator('.select-product').waitFor({ state: 'detached' });
+    await p.locator('.add-follow-up').getByText('取消', { exact: true }).click();
+    await p.locator('.add-follow-up').waitFor({ state: 'detached' });
+
+    // the customer's analysis: the policy is still counted, the product no longer marketed
+    await p.locator('.custom-detail .counters').click();
+    const analysis = p.locator('.single-data');
+    await analysis.locator('.box.tall .money').getByText('1200').waitFor();
+    await expect.poll(() => analysis.locator('.product-table .product').allInnerTexts()).toEqual([]);
+    await analysis.locator('.counter', { hasText: '推广产品' }).locator('.number').getByText('0', { exact: true }).waitFor();
+  });
+});
+
+describe('the customer detail as the hub of its records', () => {
+  it('shows a follow-up, a gift, a policy and a claim added from its tabs there, in the lists of all and in the search', async () => {
+    const { token, call } = agentOf('13900000303');
+    await addCustomer(call, '吴迪', '13600003031');
+    await addCustomer(call, '郑爽', '13600003032');
+    await addProduct(call, '安康重疾');
+    const p = await openApp(token);
+    await p.getByRole('tab', { name: '客户', exact: true }).click();
+    await p.locator('.custom-page .az-entry', { hasText: '吴迪' }).click();
+    await p.getByText('+86 13600003031').waitFor();
+    await expect.poll(() => counters(p)).toEqual(['0', '0', '0']);
+    const emptyAdd = (tab: string) => p.locator(`${tab} .empty-view`).getByText('添加', { exact: true });
+
+    await p.getByRole('tab', { name: '跟进记录' }).click();
+    await emptyAdd('.follow-log').click();
+    const followUp = p.locator('.add-follow-up');
+    await fillFollowUpRequired(p);
+    await followUp.getByPlaceholder('请添加跟进描述备注说明（限制300字以内）').fill('吴迪初次面谈');
+    await followUp.getByText('保存', { exact: true }).click();
+    await followUp.waitFor({ state: 'detached' });
+    await p.locator('.follow-log .item-follow-log').getByText('吴迪初次面谈').waitFor();
+    await expect.poll(() => counters(p)).toEqual(['0', '1', '0']);
+
+    await p.getByRole('tab', { name: '客户礼品' }).click();
+    await emptyAdd('.custom-gifts').click();
+    const gift = p.locator('.add-gift');
+    await gift.getByPlaceholder('请输入礼品名称').fill('吴迪的茶叶');
+    await gift.getByPlaceholder('请输入礼品金额数值').fill('88');
+    await gift.getByText('请选择送礼时间').click();
+    await confirmDay(p);
+    await gift.getByText('保存', { exact: true }).click();
+    await gift.waitFor({ state: 'detached' });
+    await p.locator('.custom-gifts .item-gift').getByText('吴迪的茶叶').waitFor();
+
+    await p.getByRole('tab', { name: '产品保单' }).click();
+    await emptyAdd('.custom-policy').click();
+    await p.locator('.add-policy').getByText('请选择保险产品').click();
+    await p.locator('.select-product').getByText('安康重疾').click();
+    await p.getByText('保存(1)').click();
+    await p.locator('.select-product').waitFor({ state: 'detached' });
+    await fillPolicyAndSave(p, 'P-HUB-1', '2600');
+    await p.locator('.custom-policy .item-policy', { hasText: 'P-HUB-1' }).getByText('安康重疾').waitFor();
+    await expect.poll(() => counters(p)).toEqual(['0', '1', '1']);
+
+    await p.getByRole('tab', { name: '保险理赔' }).click();
+    await emptyAdd('.custom-claim').click();
+    const claim = p.locator('.add-claim');
+    await claim.getByPlaceholder('请输入理赔对象姓名').fill('本人');
+    await claim.getByPlaceholder('请输入理赔项目').fill('吴迪住院医疗');
+    await claim.getByPlaceholder('请输入理赔金额').fill('12000');
+    await claim.getByText('请选择理赔时间').click();
+    await confirmDay(p);
+    await claim.getByText('保存', { exact: true }).click();
+    await claim.waitFor({ state: 'detached' });
+    await p.locator('.custom-claim .item-claim').getByText('吴迪住院医疗').waitFor();
+    // each tab kept its record
+    for (const [tab, list] of [['跟进记录', '.follow-log .item-follow-log'], ['客户礼品', '.custom-gifts .item-gift'],
+      ['产品保单', '.custom-policy .item-policy'], ['保险理赔', '.custom-claim .item-claim']] as const) {
+      await p.getByRole('tab', { name: tab }).click();
+      await expect.poll(() => p.locator(list).count(), { message: tab }).toBe(1);
+    }
+    await expect.poll(() => counters(p)).toEqual(['0', '1', '1']);
+
+    // the customer's analysis counts the same
+    await p.locator('.custom-detail .counters').click();
+    const analysis = p.locator('.single-data');
+    await analysis.locator('.box.tall .money').getByText('2600').waitFor();
+    const analysisCounters = () => analysis.locator('.counters .counter .number').allInnerTexts();
+    await expect.poll(analysisCounters).toEqual(['0', '1', '1']);
+    await expect.poll(() => analysis.locator('.product-table .product').allInnerTexts()).toEqual(['安康重疾']);
+    await back(p, p.locator('.custom-detail'));
+    await back(p, p.locator('.custom-page'));
+
+    // the lists of all, and the search from each of them for its kind
+    for (const [feature, set, row, keyword] of [
+      ['跟进记录', '.follow-set', '.item-follow-log', '初次面谈'],
+      ['送礼汇总', '.gift-set', '.item-gift', '茶叶'],
+      ['保险理赔', '.claim-set', '.item-claim', '住院'],
+    ] as const) {
+      await p.locator('.feature', { hasText: feature }).click();
+      const rows = p.locator(`${set} ${row}`);
+      await rows.getByText('吴迪').first().waitFor();
+      expect(await rows.count(), feature).toBe(1);
+      await p.locator(`${set} .search-box`).click();
+      const field = p.getByPlaceholder('请输入关键字搜索');
+      await field.fill(keyword);
+      await field.press('Enter');
+      await expect.poll(() => searchRows(p).allInnerTexts(), { message: feature }).toEqual([expect.stringContaining(keyword)]);
+      await back(p, rows.first());
+      await back(p, p.locator('.custom-page'));
+    }
+    await openSearch(p);
+    await searchFor(p, '保险单', '吴迪');
+    await expect.poll(() => searchRows(p).allInnerTexts()).toEqual([expect.stringContaining('P-HUB-1')]);
+    await searchFor(p, '客户名称', '吴迪');
+    await expect.poll(() => searchRows(p).count()).toBe(1);
+  });
+});
