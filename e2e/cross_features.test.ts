@@ -332,3 +332,70 @@ describe('the customer detail as the hub of its records', () => {
     await expect.poll(() => searchRows(p).count()).toBe(1);
   });
 });
+
+const GREEN = 'rgb(29, 185, 84)';
+const RED = 'rgb(243, 66, 10)';
+
+describe('a work item found through the search', () => {
+  it('opens its detail and completes with a follow-up; and the day list and the month marks beneath follow', async () => {
+    const { id: agentId, token, call } = agentOf('13900000304');
+    const customer = await addCustomer(call, '吴总', '13600003041');
+    const work = await call<number>('app/work/add', {
+      workTitle: '回访吴总', bizType: 0, startTime: '2026-12-23', endTime: '', customerIds: [customer],
+    });
+    await call('app/work/add', { workTitle: '整理材料', bizType: 0, startTime: '2026-12-24', endTime: '' });
+    const p = await openApp(token);
+    await p.getByText('2026年12月').first().waitFor();
+    await p.getByRole('progressbar').waitFor({ state: 'detached' });
+    const december = p.locator('.calendar-tab-view .page').filter({ has: p.locator('[data-day="2026-12-15"]') });
+    const dotOf = (day: string) =>
+      december.locator(`.day-cell[data-day="${day}"] .mark`).evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(() => dotOf('2026-12-23')).toBe(RED);
+    await december.locator('.day-cell[data-day="2026-12-23"]').click();
+    await december.locator('.day-cell.selected[data-day="2026-12-23"]').waitFor();
+    const row = p.locator('.event-page .item-work', { hasText: '回访吴总' });
+    await row.getByAltText('更多').waitFor();
+
+    await p.locator('.calendar-search-view .search-box').click();
+    const field = p.getByPlaceholder('请输入关键字搜索');
+    await expect.poll(() => p.locator('.search-page .type-button').innerText()).toContain('工作事项');
+    await field.fill('吴总');
+    await field.press('Enter');
+    const found = p.locator('.search-page .item-work');
+    await expect.poll(() => found.allInnerTexts()).toEqual([expect.stringContaining('回访吴总')]);
+    await found.click();
+
+    const detail = p.locator('.work-event-detail');
+    await detail.locator('.state', { hasText: '待办' }).waitFor();
+    await detail.locator('.custom-bottom-btn').getByText('完成', { exact: true }).click();
+    const sheet = p.locator('.work-done-sheet');
+    await expect.poll(() => sheet.locator('.title').innerText()).toBe('回访吴总');
+    await sheet.getByPlaceholder('请添加待办事项备注说明').fill('已当面回访');
+    await sheet.getByText('提交', { exact: true }).click();
+    await p.getByText('提交成功，是否需要添加跟进记录？').waitFor();
+    await p.getByText('是', { exact: true }).click();
+    const followUp = p.locator('.add-follow-up');
+    await followUp.waitFor();
+    await fillFollowUpRequired(p);
+    await followUp.getByPlaceholder('请添加跟进描述备注说明（限制300字以内）').fill('回访后客户有加保意向');
+    await followUp.getByText('保存', { exact: true }).click();
+    await followUp.waitFor({ state: 'detached' });
+    await detail.locator('.state', { hasText: '完成' }).waitFor();
+    await detail.getByText('回访后客户有加保意向').waitFor();
+    const stored = s.server.db.prepare('SELECT del_status, track_id FROM work WHERE id = ? AND agent_id = ?').get(work, agentId);
+    // the follow-up is linked to the item and nothing else was preset
+    expect(stored).toEqual({ del_status: 2, track_id: expect.any(Number) });
+
+    await back(p, found);
+    await back(p, p.locator('.event-page'));
+    // the change reached the calendar beneath the search: the day's list and the month's marks
+    await row.getByText('完成', { exact: true }).waitFor();
+    expect(await row.getByAltText('更多').count()).toBe(0);
+    await expect.poll(() => dotOf('2026-12-23')).toBe(GREEN);
+    expect(await dotOf('2026-12-24')).toBe(RED);
+
+    // the log lists it on the day it was done
+    await p.getByRole('tab', { name: '日志' }).click();
+    await p.locator('.daily-page .day', { hasText: '21日' }).getByText('回访吴总').waitFor();
+  });
+});
