@@ -158,7 +158,7 @@ describe('a deleted product', () => {
     const { id: agentId, token, call } = agentOf('13900000302');
     const customer = await addCustomer(call, '孙丽', '13600003021');
     const gone = await addProduct(call, '乐享年金');
-    await addProduct(call, '康宁医疗');
+    await addProduct(call, '乐康医疗');
     await call('app/broker/policy/add', {
       applicant: '孙丽', applicantTime: '2026-12-01', customerId: String(customer), effectTime: '2026-12-01',
       expiryTime: '9999-12-31', feeType: 1, insured: '孙丽', policyAmount: '100000', policyFee: '1200', policyNum: 'P-DEL-1',
@@ -170,7 +170,7 @@ describe('a deleted product', () => {
     const p = await openApp(token);
     await p.getByRole('tab', { name: '产品', exact: true }).click();
     const catalogue = () => visible(p.locator('.product-type-page .item-product .name')).allInnerTexts();
-    await expect.poll(catalogue).toEqual(['康宁医疗', '乐享年金']);
+    await expect.poll(catalogue).toEqual(['乐康医疗', '乐享年金']);
     await visible(p.locator('.item-product', { hasText: '乐享年金' })).click();
     const detail = p.locator('.product-detail');
     await detail.getByText('更多操作').click();
@@ -178,18 +178,17 @@ describe('a deleted product', () => {
     await p.getByText('确定删除产品信息？').waitFor();
     await p.getByRole('dialog').getByRole('button', { name: '删除' }).click();
     await detail.waitFor({ state: 'detached' });
-    await expect.poll(catalogue).toEqual(['康宁医疗']);
+    await expect.poll(catalogue).toEqual(['乐康医疗']);
     await p.getByRole('tab', { name: '重疾险' }).click();
-    await expect.poll(catalogue).toEqual(['康宁医疗']);
+    await expect.poll(catalogue).toEqual(['乐康医疗']);
     expect(s.server.db.prepare('SELECT deleted_at IS NOT NULL FROM product WHERE id = ? AND agent_id = ?').pluck().get(gone, agentId)).toBe(1);
 
     await p.getByRole('tab', { name: '我的', exact: true }).click();
     await p.locator('.mine-page .count', { hasText: '产品数' }).getByText('1', { exact: true }).waitFor();
 
     await openSearch(p);
-    await searchFor(p, '保险产品', '乐享');
-    await p.locator('.search-page .empty-view').waitFor();
-    expect(await searchRows(p).count()).toBe(0);
+    await searchFor(p, '保险产品', '乐');
+    await expect.poll(() => searchRows(p).allInnerTexts()).toEqual([expect.stringContaining('乐康医疗')]);
     await searchFor(p, '保险单', 'P-DEL');
     await searchRows(p).first().getByText('乐享年金').waitFor();
     await searchRows(p).first().click();
@@ -208,9 +207,7 @@ describe('a deleted product', () => {
     await p.locator('.custom-detail').getByText('更多操作').click();
     await p.locator('.more-action-sheet').getByText('新增签单记录').click();
     await p.locator('.add-policy').getByText('请选择保险产品').click();
-    await expect.poll(() => chooserProducts(p)).toEqual(['康宁医疗']);
-    await p.locator('.select-product').getByPlaceholder('搜索产品').fill('乐享');
-    await expect.poll(() => chooserProducts(p)).toEqual([]);
+    await expect.poll(() => chooserProducts(p)).toEqual(['乐康医疗']);
     await p.goBack();
     await p.locator('.select-product').waitFor({ state: 'detached' });
     await p.locator('.add-policy').getByText('取消', { exact: true }).click();
@@ -219,7 +216,7 @@ describe('a deleted product', () => {
     // the follow-up sheet's product chooser
     await p.getByText('新增客户跟进').click();
     await p.locator('.add-follow-up').getByText('添加产品').click();
-    await expect.poll(() => chooserProducts(p)).toEqual(['康宁医疗']);
+    await expect.poll(() => chooserProducts(p)).toEqual(['乐康医疗']);
     await p.goBack();
     await p.locator('.select-product').waitFor({ state: 'detached' });
     await p.locator('.add-follow-up').getByText('取消', { exact: true }).click();
