@@ -130,25 +130,28 @@ describe('a product and its policies', () => {
   });
 });
 
+/** The open global search (one that was closed may still be sliding out). */
+const searchPage = (p: Page) => p.locator('.nav-page:not(.nav-leave-active) .search-page');
+
 /** The global search, opened from the customer tab's search box. */
 async function openSearch(p: Page): Promise<void> {
   await p.getByRole('tab', { name: '客户', exact: true }).click();
   await p.locator('.custom-page .search-box').click();
-  await p.getByPlaceholder('请输入关键字搜索').waitFor();
+  await searchPage(p).getByPlaceholder('请输入关键字搜索').waitFor();
 }
 
 /** In the open search: the kind of record and the keyword, sent; resolves when the answer is on the screen. */
 async function searchFor(p: Page, kind: string, keyword: string): Promise<void> {
-  await p.locator('.search-page .type-button').click();
-  await p.getByRole('menuitem', { name: kind, exact: true }).click();
-  const field = p.getByPlaceholder('请输入关键字搜索');
+  await searchPage(p).locator('.type-button').click();
+  await searchPage(p).getByRole('menuitem', { name: kind, exact: true }).click();
+  const field = searchPage(p).getByPlaceholder('请输入关键字搜索');
   await field.fill(keyword);
   const answered = p.waitForResponse((r) => r.url().endsWith('/app/broker/customer/advancedSearch'));
   await field.press('Enter');
   await answered;
 }
 
-const searchRows = (p: Page) => p.locator('.search-page .rows > *');
+const searchRows = (p: Page) => searchPage(p).locator('.rows > *');
 
 /** The products the open product chooser lists on its shown type tab. */
 const chooserProducts = (p: Page) => p.locator('.select-product .row .product .name').allInnerTexts();
@@ -315,7 +318,7 @@ describe('the customer detail as the hub of its records', () => {
       await rows.getByText('吴迪').first().waitFor();
       expect(await rows.count(), feature).toBe(1);
       await p.locator(`${set} .search-box`).click();
-      const field = p.getByPlaceholder('请输入关键字搜索');
+      const field = searchPage(p).getByPlaceholder('请输入关键字搜索');
       await field.fill(keyword);
       await field.press('Enter');
       await expect.poll(() => searchRows(p).allInnerTexts(), { message: feature }).toEqual([expect.stringContaining(keyword)]);
@@ -354,11 +357,11 @@ describe('a work item found through the search', () => {
     await row.getByAltText('更多').waitFor();
 
     await p.locator('.calendar-search-view .search-box').click();
-    const field = p.getByPlaceholder('请输入关键字搜索');
-    await expect.poll(() => p.locator('.search-page .type-button').innerText()).toContain('工作事项');
+    const field = searchPage(p).getByPlaceholder('请输入关键字搜索');
+    await expect.poll(() => searchPage(p).locator('.type-button').innerText()).toContain('工作事项');
     await field.fill('吴总');
     await field.press('Enter');
-    const found = p.locator('.search-page .item-work');
+    const found = searchPage(p).locator('.item-work');
     await expect.poll(() => found.allInnerTexts()).toEqual([expect.stringContaining('回访吴总')]);
     await found.click();
 
