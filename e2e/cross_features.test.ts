@@ -27,8 +27,9 @@ function agentOf(phone: string): { id: number; token: string; call: Call } {
 const addCustomer = (call: Call, customerName: string, customerMobile: string) =>
   call<number>('app/broker/customer/add', { customerName, customerMobile, customerFrom: '1', getTime: '2026-01-05', events: [] });
 
-const addProduct = (call: Call, productName: string, bizType = '1') =>
-  call<number>('app/broker/product/add', { bizType, productName, productDesc: '' });
+/** A product of the type "重疾险". */
+const addProduct = (call: Call, productName: string) =>
+  call<number>('app/broker/product/add', { bizType: '1', productName, productDesc: '' });
 
 /** The app opened by the agent at NOW, on its first tab. */
 async function openApp(token: string): Promise<Page> {
@@ -81,6 +82,36 @@ const counters = (p: Page) => p.locator('.custom-detail .counter .count').allInn
 
 const productCount = (p: Page, label: string) => p.locator('.product-analysis .count', { hasText: label }).locator('.count-value');
 
+/** The open global search (one that was closed may still be sliding out). */
+const searchPage = (p: Page) => p.locator('.nav-page:not(.nav-leave-active) .search-page');
+
+/** The global search, opened from the customer tab's search box. */
+async function openSearch(p: Page): Promise<void> {
+  await p.getByRole('tab', { name: '客户', exact: true }).click();
+  await p.locator('.custom-page .search-box').click();
+  await searchPage(p).getByPlaceholder('请输入关键字搜索').waitFor();
+}
+
+/** In the open search: the kind of record and the keyword, sent; resolves when the answer is on the screen. */
+async function searchFor(p: Page, kind: string, keyword: string): Promise<void> {
+  await searchPage(p).locator('.type-button').click();
+  await searchPage(p).getByRole('menuitem', { name: kind, exact: true }).click();
+  const field = searchPage(p).getByPlaceholder('请输入关键字搜索');
+  await field.fill(keyword);
+  const answered = p.waitForResponse((r) => r.url().endsWith('/app/broker/customer/advancedSearch'));
+  await field.press('Enter');
+  await answered;
+}
+
+const searchRows = (p: Page) => searchPage(p).locator('.rows > *');
+
+/** The products the open product chooser lists on its shown type tab. */
+const chooserProducts = (p: Page) => p.locator('.select-product .row .product .name').allInnerTexts();
+
+/** The colours of a day's dot: every item done, something still to do. */
+const GREEN = 'rgb(29, 185, 84)';
+const RED = 'rgb(243, 66, 10)';
+
 describe('a product and its policies', () => {
   it('starts a policy from the product detail with the product chosen; it shows under the customer and in the figures', async () => {
     const { token, call } = agentOf('13900000301');
@@ -129,32 +160,6 @@ describe('a product and its policies', () => {
     expect(await policy.count()).toBe(1);
   });
 });
-
-/** The open global search (one that was closed may still be sliding out). */
-const searchPage = (p: Page) => p.locator('.nav-page:not(.nav-leave-active) .search-page');
-
-/** The global search, opened from the customer tab's search box. */
-async function openSearch(p: Page): Promise<void> {
-  await p.getByRole('tab', { name: '客户', exact: true }).click();
-  await p.locator('.custom-page .search-box').click();
-  await searchPage(p).getByPlaceholder('请输入关键字搜索').waitFor();
-}
-
-/** In the open search: the kind of record and the keyword, sent; resolves when the answer is on the screen. */
-async function searchFor(p: Page, kind: string, keyword: string): Promise<void> {
-  await searchPage(p).locator('.type-button').click();
-  await searchPage(p).getByRole('menuitem', { name: kind, exact: true }).click();
-  const field = searchPage(p).getByPlaceholder('请输入关键字搜索');
-  await field.fill(keyword);
-  const answered = p.waitForResponse((r) => r.url().endsWith('/app/broker/customer/advancedSearch'));
-  await field.press('Enter');
-  await answered;
-}
-
-const searchRows = (p: Page) => searchPage(p).locator('.rows > *');
-
-/** The products the open product chooser lists on its shown type tab. */
-const chooserProducts = (p: Page) => p.locator('.select-product .row .product .name').allInnerTexts();
 
 describe('a deleted product', () => {
   it('leaves the catalogue, the choosers, the search and the figures; its policy still shows it by name', async () => {
@@ -330,11 +335,13 @@ describe('the customer detail as the hub of its records', () => {
     await expect.poll(() => searchRows(p).allInnerTexts()).toEqual([expect.stringContaining('P-HUB-1')]);
     await searchFor(p, '客户名称', '吴迪');
     await expect.poll(() => searchRows(p).count()).toBe(1);
+    await back(p, p.locator('.custom-page'));
+
+    // the agent's own figures: work items, customers, products, follow-ups
+    await p.getByRole('tab', { name: '我的', exact: true }).click();
+    await expect.poll(() => p.locator('.mine-page .count > :first-child').allInnerTexts()).toEqual(['0', '2', '1', '1']);
   });
 });
-
-const GREEN = 'rgb(29, 185, 84)';
-const RED = 'rgb(243, 66, 10)';
 
 describe('a work item found through the search', () => {
   it('opens its detail and completes with a follow-up; and the day list and the month marks beneath follow', async () => {
