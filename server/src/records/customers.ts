@@ -226,13 +226,14 @@ export function deleteCustomer(book: Book, id: number): void {
 }
 
 /**
- * The products marketed to the customer @id: those of its policies, of its follow-ups and of its work items.
- * The detail's counter and the customer's analysis both count this set.
+ * The products marketed to the customer @id: those of its policies, of its follow-ups and of its work items, as long
+ * as they are in the catalogue. The detail's counter and the customer's analysis both count this set.
  */
-export const MARKETED_PRODUCT_IDS = `SELECT product_id FROM policy WHERE customer_id = @id
+export const MARKETED_PRODUCT_IDS = `SELECT id FROM product WHERE deleted_at IS NULL AND id IN (
+  SELECT product_id FROM policy WHERE customer_id = @id
   UNION SELECT product_id FROM track_reach WHERE customer_id = @id
   UNION SELECT wp.product_id FROM work_customer wc JOIN work_product wp ON wp.work_id = wc.work_id
-    WHERE wc.customer_id = @id`;
+    WHERE wc.customer_id = @id)`;
 
 /** The counters of the customer @id as the detail's header shows them: work items, follow-ups, marketed products. */
 export const CUSTOMER_COUNTERS = `(SELECT COUNT(*) FROM work_customer WHERE customer_id = @id) AS workNum,
