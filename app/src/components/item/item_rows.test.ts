@@ -8,6 +8,7 @@ import ItemAddNew from './item_addnew.vue';
 import ItemCustomAzList from './item_custom_az_list.vue';
 import ItemCustomSelected from './item_custom_selected.vue';
 import ItemProduct from './item_product.vue';
+import ItemSelectedCustomAzList from './item_selected_custom_az_list.vue';
 import { MultiCheckItemBox, SingleCheckItemBox } from './item_tags';
 
 describe('ItemProduct', () => {
@@ -76,5 +77,14 @@ describe('small rows', () => {
     expect(w.find('.track').text()).toBe('最后跟进时间：2025-01-02');
     expect(w.find('.name span').text()).toBe('Bo');
     expect(w.find('.mobile').text()).toBe('13800000000');
+  });
+
+  it.each([
+    [{ customerFrom: '3', customerFromDesc: '网络' }, '网络'],
+    [{ customerFrom: '3' }, '3'],
+  ])('ItemSelectedCustomAzList shows the source label like the plain row (%o)', (source, shown) => {
+    const customer = new CustomEntity({ customerName: 'Bob', ...source });
+    const w = mount(ItemSelectedCustomAzList, { props: { customer, checked: false, onTap: () => undefined } });
+    expect(w.find('.source').text()).toBe(shown);
   });
 });
