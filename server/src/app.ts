@@ -63,6 +63,8 @@ export interface BuildOptions {
    * answer schema that leaves a key out or lists a wrong type).
    */
   checkAnswers?: boolean;
+  /** More operations registered behind the session gate, beside the API's own (the bench's empty route). */
+  extraOperations?: (api: FastifyInstance) => void;
 }
 
 /** The texts of faults the agent can act on; every other fault answers a generic text. */
@@ -84,7 +86,7 @@ function sendFailed(req: FastifyRequest, reply: FastifyReply, envelope: Envelope
 const checkingInterval = (config: Config): number =>
   Math.min(30_000, Math.max(100, (Math.min(config.requestTimeoutSeconds, config.headersTimeoutSeconds) * 1000) / 4));
 
-export async function buildApp({ config, db, clock = Date.now, checkAnswers = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, db, clock = Date.now, checkAnswers = false, extraOperations }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
     // One line per API request, written below; none per file of the app.
@@ -209,6 +211,7 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
       });
       api.setNotFoundHandler((req, reply) => sendFailed(req, reply, failed(Code.refused, '接口不存在')));
       await registerRoutes(api);
+      extraOperations?.(api);
     },
     { prefix: API_PREFIX },
   );
