@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
@@ -167,6 +168,9 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
     strictTransportSecurity: config.cookieSecure,
   });
 
+  // Answers and the app's files, brotli or gzip as the client accepts (brotli at its quick level 4), from 1 KB on.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+
   app.addHook('onResponse', (req, reply, done) => {
     if (req.url.startsWith(API_PREFIX) || req.method === 'PUT') {
       const errCode = req.errCode === Code.ok ? '' : ` errCode ${req.errCode}`;
@@ -219,7 +223,15 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
   registerDocuments(app);
 
   if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', cacheControlOf(path.relative(config.appDist, file)));
+      },
+    });
     // Every other GET outside the API is a screen of the app: hand it the app's page.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile('index.html');
@@ -228,6 +240,13 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
   }
   return app;
 }
+
+/**
+ * The build names the files under assets/ by their content: they never change and are kept for a year. Every other
+ * file, index.html first, is checked with the server at each use, so a new build is picked up at the next start.
+ */
+export const cacheControlOf = (file: string): string =>
+  file.startsWith(`assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 const LIMITS: Record<string, (limit: number) => string> = {
   maxLength: (n) => `不能超过${n}个字`,
