@@ -6,13 +6,14 @@ import { BUDGET, EMPTY_PATH, ROUTES, type BenchRoute, type Picker } from './rout
 import { startServer } from './spawn.js';
 
 /**
- * `npm run bench -w server [-- --duration 3 --connections 32 --only text]`: the real server in a process of its own
+ * `npm run bench -w server [-- --duration 4 --connections 32 --only text]`: the real server in a process of its own
  * on a seeded book, driven over HTTP by autocannon. Every figure is compared with the empty route behind the session
- * gate in the same run (measured before and after the routes), and that one with a bare Fastify route.
+ * gate in the same run (measured before, amid and after the routes: the median of the three), and that one with a bare
+ * Fastify route. Requests a second are the median of the run's one-second samples, which a noisy machine disturbs least.
  */
 const { values } = parseArgs({
   options: {
-    duration: { type: 'string', default: '3' },
+    duration: { type: 'string', default: '4' },
     connections: { type: 'string', default: '32' },
     only: { type: 'string', default: '' },
   },
@@ -49,7 +50,7 @@ async function measure(url: string, headers: Record<string, string>, route: Pick
   const result = await autocannon(options);
   const stats = (result.statusCodeStats ?? {}) as Record<string, { count?: number }>;
   const wrong = expect === 200 ? result.non2xx + result.errors : result.requests.total - (stats[String(expect)]?.count ?? 0);
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, wrong };
+  return { rps: result.requests.p50, p50: result.latency.p50, p99: result.latency.p99, wrong };
 }
 
 /** One request as the app sends it: the envelope's code and message, the status and the ETag. */
@@ -69,6 +70,7 @@ const picker = (book: SeededBook): Picker => (kind) => {
   return list[Math.floor(Math.random() * list.length)];
 };
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => v.toFixed(v < 10 ? 2 : 1);
 const cols = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(36) : c.padStart(i === 6 ? 0 : 9))).join(' ');
 
@@ -91,9 +93,11 @@ try {
 
   const server = await startServer({ dataDir: book.dataDir, logFile });
   const empty = { path: EMPTY_PATH, body: () => ({}) };
-  const emptyBefore = await measure(server.url, session, empty, pick);
+  const emptyRuns = [await measure(server.url, session, empty, pick)];
   const measured: [BenchRoute, Measured | string][] = [];
-  for (const route of ROUTES.filter((r) => r.label.includes(values.only) || r.path.includes(values.only))) {
+  const routes = ROUTES.filter((r) => r.label.includes(values.only) || r.path.includes(values.only));
+  for (const [i, route] of routes.entries()) {
+    if (i === Math.floor(routes.length / 2)) emptyRuns.push(await measure(server.url, session, empty, pick));
     const first = await probe(server.url, session, route, pick);
     if (first.envelope?.errMsg === '暂未开放') {
       measured.push([route, '暂未开放: not built yet, skipped']);
@@ -117,10 +121,10 @@ try {
     }
     measured.push([route, await measure(server.url, headers, route, pick, route.conditional ? 304 : 200)]);
   }
-  const emptyAfter = await measure(server.url, session, empty, pick);
+  emptyRuns.push(await measure(server.url, session, empty, pick));
   await server.stop();
 
-  const emptyRps = (emptyBefore.rps + emptyAfter.rps) / 2;
+  const emptyRps = median(emptyRuns.map((m) => m.rps));
   const verdict = (ratio: number, budget: number) => (budget === 0 ? '' : ratio >= budget ? `ok (≥${budget * 100} %)` : `UNDER ${budget * 100} %`);
   const row = (label: string, m: Measured, ratio: number, budget: number) => {
     if (budget && ratio < budget) failures++;
@@ -128,9 +132,10 @@ try {
     rows.push([label, m.rps.toFixed(0), ms(m.p50), ms(m.p99), `${(ratio * 100).toFixed(1)} %`, verdict(ratio, budget) + (m.wrong ? ` ${m.wrong} wrong answers` : '')]);
   };
   row('bare Fastify route', bareRun, bareRun.rps / emptyRps, 0);
-  row('empty route, session checked', { ...emptyBefore, rps: emptyRps }, 1, 0);
-  rows.push([`  (empty route vs bare: ${((emptyRps / bareRun.rps) * 100).toFixed(1)} %, ${emptyRps / bareRun.rps >= 0.5 ? 'ok (≥50 %)' : 'UNDER 50 %'}; before ${emptyBefore.rps.toFixed(0)}, after ${emptyAfter.rps.toFixed(0)})`]);
-  if (emptyRps / bareRun.rps < 0.5) failures++;
+  row('empty route, session checked', { ...emptyRuns[0], rps: emptyRps }, 1, 0);
+  const share = emptyRps / bareRun.rps;
+  rows.push([`  (empty route of bare: ${(share * 100).toFixed(1)} %, ${share >= 0.5 ? 'ok (≥50 %)' : 'UNDER 50 %'}; runs ${emptyRuns.map((m) => m.rps.toFixed(0)).join(', ')})`]);
+  if (share < 0.5) failures++;
   for (const [route, m] of measured) {
     if (typeof m === 'string') rows.push([route.label, '', '', '', '', m]);
     else row(route.label, m, m.rps / emptyRps, BUDGET[route.budget]);
@@ -139,7 +144,7 @@ try {
   book.remove();
 }
 
-console.log(`\nserver over HTTP: ${connections} connections, ${duration} s a route after 1 s of warm-up\n`);
+console.log(`\nserver over HTTP: ${connections} connections, ${duration} s a route after 1 s of warm-up; req/s the median second\n`);
 console.log(cols(['route', 'req/s', 'p50 ms', 'p99 ms', 'of empty', '', 'budget']));
 for (const r of rows) console.log(r.length === 1 ? r[0] : cols([r[0], r[1], r[2], r[3], r[4], '', r[5]]));
 console.log(`\n${failures ? `${failures} figure(s) outside their budget` : 'every figure within its budget'} (${((performance.now() - started) / 1000).toFixed(0)} s)`);

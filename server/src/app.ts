@@ -3,12 +3,12 @@ import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import { codeOf, explainDataFolder, openDb, type Db } from './db/index.js';
 import { ApiError, Code, failed, sessionEnded, type Envelope } from './http/envelope.js';
 import { RECORD } from './http/schema.js';
+import { securityHeaders } from './http/security_headers.js';
 import { resolveSession } from './auth/session.js';
 import { registerRoutes } from './routes/index.js';
 import { registerDocuments } from './routes/documents.js';
@@ -142,7 +142,7 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
     sendFailed(req, reply, body);
   });
 
-  await app.register(fastifyHelmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -166,6 +166,10 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
     referrerPolicy: { policy: 'no-referrer' },
     // Only behind HTTPS, where the session cookie is Secure too.
     strictTransportSecurity: config.cookieSecure,
+  });
+  app.addHook('onRequest', (_req, reply, done) => {
+    void reply.headers(security);
+    done();
   });
 
   // Answers and the app's files, brotli or gzip as the client accepts (brotli at its quick level 4), from 1 KB on.
