@@ -15,10 +15,10 @@ export function securityHeaders(options: HelmetOptions): Record<string, string> 
       delete headers[name.toLowerCase()];
     },
   };
-  let failure: Error | undefined;
-  helmet(options)({} as IncomingMessage, res as unknown as ServerResponse, (err?: Error) => {
+  let failure: unknown;
+  helmet(options)({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => {
     failure = err;
   });
-  if (failure) throw failure;
+  if (failure) throw failure instanceof Error ? failure : new Error('helmet refused its options');
   return headers;
 }
