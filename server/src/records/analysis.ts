@@ -5,7 +5,7 @@ import { sql } from '../util/sql.js';
 import { byParent, type Book } from './common.js';
 import { CUSTOMER_COUNTERS, MARKETED_PRODUCT_IDS } from './customers.js';
 import { dictionary } from './dictionary.js';
-import { count } from './profile.js';
+import { bookCounts } from './counters.js';
 
 /** Monthly series run over the last twelve months, the current one included, newest first. */
 export const SERIES_MONTHS = 12;
@@ -112,7 +112,7 @@ function tagCounts(book: Book) {
 
 /** The whole book: counts, customers per source, the monthly claims, follow-ups and work items, tags. */
 export function allCustomerAnalysis(book: Book) {
-  const totalCustomerNum = count(book, 'customer');
+  const totalCustomerNum = bookCounts(book).customers;
   const sources = sql(book.db, 'SELECT source AS code, COUNT(*) AS n FROM customer WHERE agent_id = ? GROUP BY source').all(
     book.agentId,
   ) as { code: string | null; n: number }[];

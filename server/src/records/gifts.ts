@@ -3,6 +3,7 @@ import { A } from '../http/schema.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { distinct, sql } from '../util/sql.js';
 import { day, given, insert, patch, type Book } from './common.js';
+import { bookCounts } from './counters.js';
 
 /** `GiftEntity`. */
 export const GIFT_PAGE = A.page(
@@ -45,7 +46,9 @@ export function listGifts(book: Book, customerId: number | null | undefined, req
     `SELECT ${GIFT_ENTITY} FROM gift g JOIN customer c ON c.id = g.customer_id WHERE ${where}
      ORDER BY g.gift_time DESC, g.id DESC LIMIT @limit OFFSET @offset`,
   ).all({ ...params, ...page }) as { giftValue: number | null }[];
-  const total = sql(book.db, `SELECT COUNT(*) FROM gift g WHERE ${where}`).pluck().get(params) as number;
+  const total = customerId
+    ? (sql(book.db, `SELECT COUNT(*) FROM gift g WHERE ${where}`).pluck().get(params) as number)
+    : bookCounts(book).gifts;
   return paged(
     rows.map((r) => ({ ...r, giftValue: fromCents(r.giftValue) })),
     total,

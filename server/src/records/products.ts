@@ -3,6 +3,7 @@ import { A } from '../http/schema.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
 import { CUSTOMER_ENTITY, CUSTOM_ENTITY, SOURCE_JOIN, given, insert, patch, type Book } from './common.js';
+import { bookCounts, productFigures } from './counters.js';
 
 /** `ProductEntity` with its figures. */
 export const PRODUCT_PAGE = A.page(
@@ -22,13 +23,12 @@ export const PRODUCT_PAGE = A.page(
 /** The customers of a product (`CustomBean`) and how many hold a policy of it. */
 export const PRODUCT_CUSTOMERS = A.page(CUSTOM_ENTITY, 'records', { policyCustomerCount: A.int });
 
-/** `ProductEntity` over `product p`, with its figures: follow-ups and customers reached, policies and buyers. */
-const PRODUCT_ENTITY = `p.biz_type AS bizType,
-  (SELECT COUNT(*) FROM track_reach WHERE product_id = p.id) AS customerPromotion,
-  (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = p.id) AS customerTransactions,
-  p.id AS id, p.image_url AS imageUrl,
-  (SELECT COUNT(*) FROM policy WHERE product_id = p.id) AS insurancePolicies,
-  (SELECT COUNT(*) FROM track_product WHERE product_id = p.id) AS marketing,
+/**
+ * `ProductEntity` over `product p` joined to its kept figures `f`: customers reached by its follow-ups, customers
+ * holding a policy of it, its policies and its follow-ups.
+ */
+const PRODUCT_ENTITY = `p.biz_type AS bizType, f.reached AS customerPromotion, f.buyers AS customerTransactions,
+  p.id AS id, p.image_url AS imageUrl, f.policies AS insurancePolicies, f.tracks AS marketing,
   p.description AS productDesc, p.name AS productName`;
 
 /** Products of one type (or every type when bizType is null), newest first. */
@@ -36,9 +36,14 @@ export function listProducts(book: Book, bizType: string | null | undefined, req
   const page = pageOf(req, book.config.pageSizeMax);
   const where = bizType ? 'p.agent_id = @agent AND p.biz_type = @type' : 'p.agent_id = @agent';
   const params = { agent: book.agentId, type: bizType ?? null };
-  const rows = sql(book.db, `SELECT ${PRODUCT_ENTITY} FROM product p WHERE ${where} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...page });
-  const total = sql(book.db, `SELECT COUNT(*) FROM product p WHERE ${where}`).pluck().get(params) as number;
+  const rows = sql(
+    book.db,
+    `SELECT ${PRODUCT_ENTITY} FROM product p JOIN product_figure f ON f.product_id = p.id WHERE ${where}
+     ORDER BY p.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, ...page });
+  const total = bizType
+    ? (sql(book.db, `SELECT COUNT(*) FROM product p WHERE ${where}`).pluck().get(params) as number)
+    : bookCounts(book).products;
   return paged(rows, total, page);
 }
 
@@ -88,18 +93,13 @@ export function productCustomers(book: Book, productId: number, via: 'track' | '
   const members =
     via === 'track'
       ? 'SELECT customer_id FROM track_reach WHERE product_id = @product'
-      : 'SELECT customer_id FROM policy WHERE product_id = @product';
+      : 'SELECT customer_id FROM policy_buyer WHERE product_id = @product';
   const where = `c.agent_id = @agent AND c.id IN (${members})`;
   const params = { agent: book.agentId, product: productId };
   const records = sql(book.db, `SELECT ${CUSTOMER_ENTITY} FROM customer c ${SOURCE_JOIN} WHERE ${where} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...params, ...page });
-  const total = sql(book.db, `SELECT COUNT(*) FROM customer c WHERE ${where}`).pluck().get(params) as number;
-  // "+agent_id" keeps the planner on the product's index.
-  const policyCustomerCount = sql(
-    book.db,
-    'SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = ? AND +agent_id = ?',
-  )
-    .pluck()
-    .get(productId, book.agentId) as number;
-  return { ...paged(records, total, page, 'records'), policyCustomerCount };
+  // The product is the agent's (checked by the caller), and so are the customers its follow-ups and policies name.
+  const figures = productFigures(book.db, productId);
+  const total = via === 'track' ? figures.reached : figures.buyers;
+  return { ...paged(records, total, page, 'records'), policyCustomerCount: figures.buyers };
 }

@@ -21,6 +21,7 @@ import {
   type Book,
   type CustomEntity,
 } from './common.js';
+import { bookCounts, productFigures, totalOf } from './counters.js';
 import { refreshLastTrack } from './customers.js';
 import { giveGift } from './gifts.js';
 
@@ -151,7 +152,14 @@ export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
   const ids = sql(book.db, `SELECT t.id ${text} ORDER BY t.track_time DESC, t.id DESC LIMIT @limit OFFSET @offset`)
     .pluck()
     .all({ ...params, ...page }) as number[];
-  const total = sql(book.db, `SELECT COUNT(*) ${text}`).pluck().get(params) as number;
+  const count = () => sql(book.db, `SELECT COUNT(*) ${text}`).pluck().get(params) as number;
+  // A customer's follow-ups are counted on its index; the book's and a product's are kept counts; any other filter
+  // is counted once for each version of the book, not for each page.
+  const filtered = where.length > (f.customerId || f.productId ? 2 : 1);
+  let total: number;
+  if (f.customerId) total = count();
+  else if (filtered) total = totalOf(book, `tracks:${JSON.stringify(params)}`, count);
+  else total = f.productId ? productFigures(book.db, f.productId).tracks : bookCounts(book).tracks;
   return paged(followLogs(book, ids), total, page);
 }
 
