@@ -5,8 +5,8 @@ import { badInput } from '../http/envelope.js';
 import { dayToEpoch } from '../util/dates.js';
 import { jsonList, sql } from '../util/sql.js';
 
-/** A customer as a list entry (`CustomEntity`). */
-export const CUSTOM_ENTITY = A.obj({
+/** The keys of a customer as a list entry (`CustomEntity`). */
+export const CUSTOM_ENTITY_KEYS = {
   id: A.int,
   customerId: A.int,
   customerName: A.text,
@@ -16,7 +16,10 @@ export const CUSTOM_ENTITY = A.obj({
   customerFromDesc: A.optText,
   collectFlag: A.int,
   lastTrackTime: A.optInt,
-});
+};
+
+/** A customer as a list entry (`CustomEntity`). */
+export const CUSTOM_ENTITY = A.obj(CUSTOM_ENTITY_KEYS);
 
 /** A product linked to a follow-up or a work item. */
 export const LINKED_PRODUCT = A.obj({ imageUrl: A.optText, productDesc: A.optText, productId: A.int, productName: A.text });

@@ -21,6 +21,9 @@ const Placeholder = defineAsyncComponent(() => import('./home_tab_placeholder.vu
 /** Stands for a tab's screen until it is built. */
 const placeholder = (title: string): Component => defineComponent({ setup: () => () => h(Placeholder, { title }) });
 
+/** The customer tab's place among the tabs. */
+export const CUSTOMERS_TAB = 1;
+
 /** The four tabs, in this order: work, customers, products, mine. */
 export const HOME_TABS: readonly HomeTab[] = [
   { label: '工作', icon: iconWork, iconSelected: iconWorkP, page: defineAsyncComponent(() => import('./work/view.vue')) },

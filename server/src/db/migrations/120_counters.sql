@@ -206,3 +206,4 @@ CREATE INDEX customer_event_month_day ON customer_event(agent_id, biz_type, subs
 -- The group letter of the customer's name in the A-Z list: set by the server when the name is written (null until
 -- then; the list fills the missing ones).
 ALTER TABLE customer ADD COLUMN index_letter TEXT;
+CREATE INDEX customer_no_letter ON customer(agent_id) WHERE index_letter IS NULL;
