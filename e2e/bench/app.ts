@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { seedBook } from '../../server/bench/book.js';
 import { startServer } from '../../server/bench/spawn.js';
-import { chromiumPath } from '../harness.js';
+import { launchChromium, PHONE } from '../harness.js';
 
 /**
  * `npm run bench -w e2e`: the built app in Chromium against the real server on a book of 5,000 customers, with the
@@ -65,15 +65,7 @@ const instrument = (tapCustomers: boolean) => `(() => {
 })();`;
 
 async function newPage(browser: Browser, baseUrl: string, cpu: number) {
-  const context = await browser.newContext({
-    viewport: { width: 430, height: 932 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    baseURL: baseUrl,
-  });
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -171,10 +163,7 @@ const served = path.join(book.dataDir, 'app');
 fs.cpSync(path.join(appDir, 'dist'), served, { recursive: true });
 fs.cpSync(path.join(appDir, 'bench', 'dist'), path.join(served, 'index-bar'), { recursive: true });
 const server = await startServer({ dataDir: book.dataDir, logFile: path.join(book.dataDir, 'server.log'), env: { APP_DIST: served } });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 const failures: string[] = [];
 const lines: string[] = [];
 const row = (label: string, x1: string, x4: string, budget: string, ok?: boolean) => {

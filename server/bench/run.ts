@@ -15,11 +15,14 @@ const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '4' },
     connections: { type: 'string', default: '32' },
+    workers: { type: 'string', default: '4' },
     only: { type: 'string', default: '' },
   },
 });
 const duration = Number(values.duration);
 const connections = Number(values.connections);
+// several client threads: one alone cannot read large answers as fast as the server writes them
+const workers = Number(values.workers);
 
 interface Measured {
   rps: number;
@@ -31,21 +34,24 @@ interface Measured {
 
 const HEADERS = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' };
 
-/** Drives one operation; every request gets a fresh body. */
+/** Different bodies of an operation a run goes round (ids picked at random). */
+const BODIES = 97;
+
+/** Drives one operation, with bodies of different ids. */
 async function measure(url: string, headers: Record<string, string>, route: Pick<BenchRoute, 'path' | 'body'>, pick: Picker, expect = 200): Promise<Measured> {
   const options: autocannon.Options & { warmup: { connections: number; duration: number } } = {
     url,
     connections,
+    workers,
     duration,
     warmup: { connections, duration: 1 },
-    requests: [
-      {
-        method: 'POST',
-        path: `/veltra/${route.path}`,
-        headers: { ...HEADERS, ...headers },
-        setupRequest: (req) => ({ ...req, body: JSON.stringify(route.body(pick)) }),
-      },
-    ],
+    // bodies made beforehand (the client threads take plain data only), each connection going round them
+    requests: Array.from({ length: BODIES }, () => ({
+      method: 'POST' as const,
+      path: `/veltra/${route.path}`,
+      headers: { ...HEADERS, ...headers },
+      body: JSON.stringify(route.body(pick)),
+    })),
   };
   const result = await autocannon(options);
   const stats = (result.statusCodeStats ?? {}) as Record<string, { count?: number }>;

@@ -96,6 +96,7 @@ describe('caching and compression', () => {
   it.each([
     ['br', 'gzip, deflate, br', (b: Buffer) => zlib.brotliDecompressSync(b)],
     ['gzip', 'gzip, deflate', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip', 'br;q=0, gzip;q=0.5', (b: Buffer) => zlib.gunzipSync(b)],
   ])('a file of the app and a large answer come as %s when the client takes it', async (encoding, accept, decode) => {
     const file = await s.app.inject({ url: '/assets/index-B9gy4rT9.js', headers: { 'accept-encoding': accept } });
     expect(file.headers['content-encoding']).toBe(encoding);

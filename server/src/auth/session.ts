@@ -38,15 +38,16 @@ export function resolveSession(
 ): number | undefined {
   const hash = hashToken(token);
   // Statements prepared once: the gate runs this before every operation.
-  const row = sql(db, 'SELECT agent_id, created_at, last_seen FROM session WHERE token_hash = ?').get(hash) as
-    | { agent_id: number; created_at: number; last_seen: number }
+  const row = sql(db, 'SELECT agent_id, created_at, last_seen FROM session WHERE token_hash = ?').raw().get(hash) as
+    | [agentId: number, createdAt: number, lastSeen: number]
     | undefined;
   if (!row) return undefined;
-  if (now - row.last_seen > config.sessionIdleDays * DAY || now - row.created_at > config.sessionMaxDays * DAY) {
+  const [agentId, createdAt, lastSeen] = row;
+  if (now - lastSeen > config.sessionIdleDays * DAY || now - createdAt > config.sessionMaxDays * DAY) {
     sql(db, 'DELETE FROM session WHERE token_hash = ?').run(hash);
     return undefined;
   }
   // Touch at most once a minute: the idle clock needs no finer grain and reads stay reads.
-  if (now - row.last_seen > 60) sql(db, 'UPDATE session SET last_seen = ? WHERE token_hash = ?').run(now, hash);
-  return row.agent_id;
+  if (now - lastSeen > 60) sql(db, 'UPDATE session SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+  return agentId;
 }
