@@ -51,3 +51,62 @@ export async function callApi<T = unknown>(
   const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers, payload });
   return res.json();
 }
+
+/** One call of the server's API as the app makes it, for records a test needs before it opens their screens. */
+export async function apiData<T = unknown>(s: Stack, token: string, path: string, payload: object): Promise<T> {
+  const res = await s.server.inject({ method: 'POST', url: `/veltra/${path}`, headers: { clientkey: token }, payload });
+  const body = res.json<{ errCode: number; errMsg: string; data: T }>();
+  if (body.errCode !== 200) throw new Error(`${path}: ${body.errCode} ${body.errMsg}`);
+  return body.data;
+}
+
+/** A policy of the product signed for the customer through the server's API; its id. */
+export function signPolicy(
+  s: Stack,
+  token: string,
+  customerId: number,
+  productId: number,
+  fields: { applicantTime: string; policyFee?: string; policyNum?: string; effectTime?: string; expiryTime?: string },
+): Promise<number> {
+  return apiData<number>(s, token, 'app/broker/policy/add', {
+    applicant: '投保人',
+    customerId: String(customerId),
+    effectTime: fields.applicantTime,
+    expiryTime: '9999-12-31',
+    feeType: 1,
+    insured: '被保险人',
+    policyAmount: '500000',
+    policyFee: '3200.50',
+    policyNum: 'P-0001',
+    productId: String(productId),
+    yearNum: 1,
+    others: [],
+    ...fields,
+  });
+}
+
+/** Turns a wheel of the open date picker to `text` by tapping the visible options towards it, at most two at a time. */
+export async function spin(p: Page, wheel: 'left' | 'middle' | 'right', text: string): Promise<void> {
+  const column = p.locator(`[data-wheel="${wheel}"]`);
+  const current = () => column.locator('.option.current').innerText();
+  for (;;) {
+    const now = await current();
+    if (now === text) return;
+    const options = await column.locator('.option').allInnerTexts();
+    const from = options.indexOf(now);
+    const to = options.indexOf(text);
+    expect(to, `${text} on the ${wheel} wheel`).toBeGreaterThanOrEqual(0);
+    const next = from + Math.max(-2, Math.min(2, to - from));
+    await column.locator('.option').nth(next).click();
+    await expect.poll(current).toBe(options[next]);
+  }
+}
+
+/** Turns the open date picker's wheels to a year, a month and a day ("2026年", "12月", "29日") and confirms. */
+export async function pickDate(p: Page, year: string, month: string, day: string): Promise<void> {
+  await spin(p, 'left', year);
+  await spin(p, 'middle', month);
+  await spin(p, 'right', day);
+  await p.getByText('确定', { exact: true }).last().click();
+  await p.locator('.date-picker-sheet').waitFor({ state: 'detached' });
+}

@@ -108,9 +108,9 @@ describe('follow-ups, further', () => {
         expect.objectContaining({ giftName: '茶叶', giftValue: 88.5, trackId, customerId }),
       ]);
     }
-    // the customer's own gift tab has no list of its own yet: it shows its empty view
+    // the customer's own gift tab lists the follow-up's gift
     await p.getByRole('tab', { name: '客户礼品' }).click();
-    await p.locator('.pending-tab').first().waitFor();
+    await p.locator('.custom-gifts .item-gift').getByText('茶叶').waitFor();
 
     await p.getByRole('tab', { name: '跟进记录' }).click();
     await p.getByText('两位一起面谈').click();

@@ -34,6 +34,8 @@ describe('an ended session', () => {
     const { token } = s.agent('13900000002');
     await s.startWith(token);
     await s.page.getByRole('tab', { name: '工作', selected: true }).waitFor();
+    // the work tab's first requests have answered: the tap below is the first request the ended session meets
+    await s.page.waitForLoadState('networkidle');
     s.server.db.prepare('DELETE FROM session').run();
     await s.page.getByRole('tab', { name: '客户' }).click();
     await s.page.getByText('登录已失效，请重新登录').waitFor();

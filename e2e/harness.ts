@@ -61,9 +61,9 @@ export interface Stack {
 
 /**
  * The real server on a fresh database in a temporary folder and a free port, serving the built app,
- * and a phone-sized Chromium page pointed at it.
+ * and a phone-sized Chromium page pointed at it. `clock` (epoch milliseconds) is the server's time, when given.
  */
-export async function startStack(overrides: Partial<Config> = {}): Promise<Stack> {
+export async function startStack(overrides: Partial<Config> = {}, { clock }: { clock?: () => number } = {}): Promise<Stack> {
   if (!fs.existsSync(path.join(appDist, 'index.html'))) throw new Error('build the app first: npm run build -w app');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'agent-book-e2e-'));
   const smsOutbox = path.join(dataDir, 'sms-outbox.jsonl');
@@ -82,7 +82,7 @@ export async function startStack(overrides: Partial<Config> = {}): Promise<Stack
     smsOutbox,
     ...overrides,
   };
-  const server = await buildApp({ config });
+  const server = await buildApp({ config, clock });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -118,7 +118,7 @@ export async function startStack(overrides: Partial<Config> = {}): Promise<Stack
             .run(phone, profile.name ?? null, profile.province ?? null, profile.city ?? null, Math.floor(Date.now() / 1000))
             .lastInsertRowid,
         );
-      return { id, token: createSession(db, id) };
+      return { id, token: createSession(db, id, Math.floor(server.clock() / 1000)) };
     },
     async startWith(token) {
       await page.goto('/');

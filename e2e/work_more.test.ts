@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { pickDate } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -62,31 +63,6 @@ const workTitles = (p: Page) => p.locator('.event-page .item-work .title').allIn
 async function tapDay(p: Page, day: string): Promise<void> {
   await dayCell(p, day).click();
   await dayCell(p, day).and(p.locator('.selected')).waitFor();
-}
-
-/** Turns a wheel of the open date picker to `text` by tapping the visible options towards it, at most two at a time. */
-async function spin(p: Page, wheel: 'left' | 'middle' | 'right', text: string): Promise<void> {
-  const column = p.locator(`[data-wheel="${wheel}"]`);
-  const current = () => column.locator('.option.current').innerText();
-  for (;;) {
-    const now = await current();
-    if (now === text) return;
-    const options = await column.locator('.option').allInnerTexts();
-    const from = options.indexOf(now);
-    const to = options.indexOf(text);
-    expect(to, `${text} on the ${wheel} wheel`).toBeGreaterThanOrEqual(0);
-    const next = from + Math.max(-2, Math.min(2, to - from));
-    await column.locator('.option').nth(next).click();
-    await expect.poll(current).toBe(options[next]);
-  }
-}
-
-async function pickDate(p: Page, year: string, month: string, day: string): Promise<void> {
-  await spin(p, 'left', year);
-  await spin(p, 'middle', month);
-  await spin(p, 'right', day);
-  await p.getByText('确定', { exact: true }).last().click();
-  await p.locator('.date-picker-sheet').waitFor({ state: 'detached' });
 }
 
 /** A finger put on a point and moved by (dx, dy) in `steps` even moves; `held` runs before it is lifted. */

@@ -25,6 +25,7 @@ const filePaths = read('android', 'app', 'src', 'main', 'res', 'xml', 'file_path
 /** The npm plugins the phone's layers call (app/src/platform/native/install.ts and system_ui.ts). */
 const NEEDED = [
   '@aparajita/capacitor-secure-storage',
+  '@capacitor-community/contacts',
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/clipboard',
@@ -43,6 +44,7 @@ const checks = [
   ['the own installer plugin is named as the layer calls it', () => javaPlugin('PackageInstallerPlugin.java') === 'PackageInstaller'],
   ['the own plugins are registered', () => /registerPlugin\(DownloaderPlugin\.class\)/.test(mainActivity) && /registerPlugin\(PackageInstallerPlugin\.class\)/.test(mainActivity)],
   ['the app may ask to install packages', () => manifest.includes('android.permission.REQUEST_INSTALL_PACKAGES')],
+  ['the app may ask to read the contacts', () => ['READ_CONTACTS', 'WRITE_CONTACTS'].every((p) => manifest.includes(`android.permission.${p}`))],
   ['portrait, upright and upside down', () => manifest.includes('android:screenOrientation="sensorPortrait"')],
   ['the installer may read the folder "qhh"', () => /<files-path name="qhh" path="qhh\/"/.test(filePaths)],
 ];

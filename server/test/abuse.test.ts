@@ -12,7 +12,7 @@ beforeAll(async () => {
   s = await testServer();
   a = agentOf(s);
   await a.ok('app/broker/customer/import', {
-    customers: Array.from({ length: 201 }, (_, i) => ({ customerName: `客户${i}`, customerFrom: '1' })),
+    customers: Array.from({ length: 201 }, (_, i) => ({ customerName: `客户${i}`, customerMobile: `136${String(i).padStart(8, '0')}`, customerFrom: '1' })),
   });
   customers = (await a.ok<{ records: { id: number }[] }>('app/broker/customer/list', {})).records.map((c) => c.id);
   products = [];

@@ -7,6 +7,7 @@ import { CustomerFollowBean } from '../../app/src/bean/follow_log_entity';
 import { GiftBean } from '../../app/src/bean/gift_entity';
 import { PolicyBean } from '../../app/src/bean/policy_entity';
 import { PolicyDetailEntity } from '../../app/src/bean/policy_detail_entity';
+import { ProductDetailBean } from '../../app/src/bean/product_detail_bean';
 import { ProductBean } from '../../app/src/bean/product_entity';
 import { TrackDetail } from '../../app/src/bean/track_detail';
 import { UserTag } from '../../app/src/bean/user_tag';
@@ -73,6 +74,13 @@ const CASES: [string, string, () => object, Reader, (read: never) => void][] = [
     (p: PolicyDetailEntity) => expect(p).toMatchObject({ customerId: ids.customer, productId: ids.product, mainList: [{ title: '附加', subTitle: '1' }] })],
   ['products', 'app/broker/product/list', () => ({ bizType: null, pageNum: 1, pageSize: 20 }), ProductBean,
     (b: ProductBean) => expect(b.list![0]).toMatchObject({ bizType: '1', insurancePolicies: 1, marketing: 1, customerPromotion: 1, customerTransactions: 1 })],
+  ['a product with its figures', 'app/broker/product/detail', () => ({ id: String(ids.product) }), ProductDetailBean,
+    (d: ProductDetailBean) => {
+      expect(d).toMatchObject({ productName: '契约产品', imageUrl: '1_p.png', policyCountVO: { num: 1, totalMoney: 3200.5 } });
+      expect(d.productPromotionVO).toMatchObject({ customerTotal: 1, customerPromotionTotal: 1, trackCustomers: 1, policyCustomer: 1 });
+      expect(d.signSales).toHaveLength(12);
+      expect(d.signOrders?.map((m) => m.dateTime)).toEqual(d.signSales?.map((m) => m.dateTime));
+    }],
   ["a product's followed customers", 'app/broker/track/customers', () => ({ productId: String(ids.product), pageNum: 1, pageSize: 20 }), CustomBean,
     (b: CustomBean) => expect(b).toMatchObject({ total: 1, policyCustomerCount: 1 })],
   ["a product's signed customers", 'app/broker/policy/customers', () => ({ productId: String(ids.product), pageNum: 1, pageSize: 20 }), CustomBean,

@@ -124,6 +124,7 @@ const CASES: Case[] = [
   ["list a product's policies", 'app/broker/policy/list', (_m, t) => ({ productId: t.product, pageNum: 1 })],
   ['change a product', 'app/broker/product/update', (_m, t) => ({ productId: t.product, productName: 'x', imageUrl: null })],
   ['delete a product', 'app/broker/product/delete', (_m, t) => ({ id: t.product })],
+  ['read a product', 'app/broker/product/detail', (_m, t) => ({ id: t.product })],
   ["list a product's followed customers", 'app/broker/track/customers', (_m, t) => ({ productId: t.product, pageNum: 1 })],
   ["list a product's signed customers", 'app/broker/policy/customers', (_m, t) => ({ productId: t.product, pageNum: 1 })],
   ["list a customer's follow-ups", 'app/track/list', (_m, t) => ({ customerId: t.customer, pageNum: 1 })],

@@ -84,18 +84,6 @@ describe('operations', () => {
   });
   afterAll(() => s.close());
 
-  it.each([
-    'app/broker/customer/advancedSearch',
-    'app/broker/customer/getBirthdayList',
-    'app/broker/customer/nonConfigBirthday',
-    'app/broker/product/detail',
-    'app/work/getPlan',
-    'app/work/getWorkAll',
-    'app/work/getHisWork',
-  ])('%s is not open yet', async (path) => {
-    expect(await a.call(path, {})).toEqual({ errCode: 300, errMsg: '暂未开放', data: null });
-  });
-
   it('caps the page size and counts the pages', async () => {
     for (let i = 0; i < 12; i++) await a.product(`产品${i}`);
     const page = await a.ok<{ list: { productName: string }[]; total: number; pages: number }>('app/broker/product/list', {

@@ -221,11 +221,11 @@ describe('adding and changing a customer', () => {
       collectFlag: 0,
       lastTrackTime: null,
     });
-    await a.ok('app/broker/customer/import', { customers: [contact('导入甲', '138 0013 8000'), contact('导入乙', '+86 139')] });
+    await a.ok('app/broker/customer/import', { customers: [contact('导入甲', '138 0013 8001'), contact('导入乙', '+86 139 0013 8001')] });
     const bean = await a.ok<CustomBean>('app/broker/customer/list', {});
     expect(bean.records.slice(0, 2).map((c) => [c.customerName, c.customerMobile])).toEqual([
-      ['导入乙', '+86 139'],
-      ['导入甲', '138 0013 8000'],
+      ['导入乙', '13900138001'],
+      ['导入甲', '13800138001'],
     ]);
   });
 });

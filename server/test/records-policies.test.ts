@@ -119,13 +119,25 @@ describe('the state of a policy', () => {
     expect((await s.call<Detail>('app/broker/policy/detail', { id }, token)).data!.bizStatus).toBe(status);
   });
 
-  it('is stopped by {id, bizStatus: 2} with every other field kept, also when expired', async () => {
-    const id = await a.policy(customer, product, { remark: '保留', expiryTime: '2020-01-01', effectTime: '2019-01-01' });
+  it('is stopped by {id, bizStatus: 2} with every other field kept', async () => {
+    const id = await a.policy(customer, product, { remark: '保留', expiryTime: '2099-01-01', effectTime: '2019-01-01' });
     const before = await detail(id);
-    expect(before.bizStatus).toBe(1);
+    expect(before.bizStatus).toBe(0);
     await a.ok('app/broker/policy/update', { id: String(id), bizStatus: 2 });
     const after = await detail(id);
     expect(after).toEqual({ ...before, bizStatus: 2, updateTime: expect.any(Number) });
+  });
+
+  it.each([
+    ['an expired policy', { expiryTime: '2020-01-01', effectTime: '2019-01-01' }, false, '该保单已过期，不能停保'],
+    ['a stopped policy', {}, true, '该保单已停保'],
+  ])('refuses to stop %s and changes nothing', async (_label, fields, stopFirst, message) => {
+    const id = await a.policy(customer, product, fields);
+    if (stopFirst) await a.ok('app/broker/policy/update', { id, bizStatus: 2 });
+    const before = await detail(id);
+    const res = await a.call('app/broker/policy/update', { id, bizStatus: 2 });
+    expect([res.errCode, res.errMsg]).toEqual([300, message]);
+    expect(await detail(id)).toEqual(before);
   });
 
   it('shows the derived state in the lists, with the customer id as text', async () => {
@@ -192,6 +204,21 @@ describe('changing a policy', () => {
     await a.ok('app/broker/policy/operation', { mainId: String(first.id), operation: 0, subTitle: '5', title: '甲险改' });
     await a.ok('app/broker/policy/operation', { mainId: second.id, operation: 1, subTitle: '2', title: '乙险' });
     expect((await detail(id)).mainList).toEqual([{ title: '甲险改', subTitle: '5', id: first.id }]);
+  });
+
+  it("refuses a rider change when the rider's policy is another agent's, whoever the rider row names", async () => {
+    const b = agentOf(s);
+    const theirs = await b.policy(await b.customer('乙方客户'), await b.product('乙方产品'), {
+      others: [{ title: '乙方附加', subTitle: '1', id: null }],
+    });
+    const rider = (await b.ok<Detail>('app/broker/policy/detail', { id: theirs })).mainList[0];
+    // a row that names the wrong agent: the owner of its policy decides
+    s.app.db.prepare('UPDATE policy_rider SET agent_id = ? WHERE id = ?').run(a.id, rider.id);
+    for (const operation of [0, 1]) {
+      const res = await a.call('app/broker/policy/operation', { mainId: rider.id, operation, subTitle: '9', title: '改' });
+      expect([res.errCode, res.errMsg]).toEqual([300, '记录不存在']);
+    }
+    expect(s.app.db.prepare('SELECT title, sub_title AS subTitle, id FROM policy_rider WHERE id = ?').get(rider.id)).toEqual(rider);
   });
 
   it.each([

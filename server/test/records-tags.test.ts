@@ -219,14 +219,14 @@ describe('evaluations', () => {
   it('adds, changes and deletes evaluations, newest first', async () => {
     const c = await a.customer('评价客户');
     const first = await a.ok<number>('app/broker/customer/addCustomerEval', { customerId: String(c), content: '爽快' });
-    await a.ok('app/broker/customer/addCustomerEval', { customerId: c, content: '   ' });
-    expect((await list(c)).list.map((e) => e.evalContent)).toEqual(['   ', '爽快']);
+    await a.ok('app/broker/customer/addCustomerEval', { customerId: c, content: '  一般 ' });
+    expect((await list(c)).list.map((e) => e.evalContent)).toEqual(['  一般 ', '爽快']);
     await a.ok('app/broker/customer/updateCustomerEval', { evalId: String(first), content: '很爽快' });
     const page = await list(c);
     expect(page).toMatchObject({ total: 2, pages: 1 });
     expect(page.list[1]).toEqual({ evalId: first, evalContent: '很爽快', evalTime: expect.any(Number) });
     await a.ok('app/broker/customer/deleteCustomerEval', { id: String(first) });
-    expect((await list(c)).list.map((e) => e.evalContent)).toEqual(['   ']);
+    expect((await list(c)).list.map((e) => e.evalContent)).toEqual(['  一般 ']);
   });
 
   it('finds evaluations by a keyword', async () => {

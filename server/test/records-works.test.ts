@@ -21,8 +21,10 @@ interface Detail {
 
 let s: TestServer;
 let a: Agent;
+/** 20 May 2024, 09:00 in Shanghai: the days these items are postponed to lie ahead. */
+const NOW = Date.parse('2024-05-20T09:00:00+08:00');
 beforeAll(async () => {
-  s = await testServer();
+  s = await testServer({}, () => NOW);
   a = agentOf(s);
 });
 afterAll(() => s.close());

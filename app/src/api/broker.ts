@@ -66,8 +66,8 @@ export const BrokerApiRepository = {
   getKeyDayList: (pageNum: number) =>
     read(path('customer/getBirthdayList'), { pageNum, pageSize }, KeyDayDataEntity),
 
-  /** Customers without a key day: one page of 200, never paged further. */
-  notConfigBirthList: () => read(path('customer/nonConfigBirthday'), { pageNum: 1, pageSize: 200 }, CustomBean),
+  /** Customers without a key day, 200 a page (as many as the server gives at most), in the A-Z groups. */
+  notConfigBirthList: (pageNum = 1) => read(path('customer/nonConfigBirthday'), { pageNum, pageSize: 200 }, CustomBean),
 
   allCustomerAnalysis: () => read(path('customer/allCustomerAnalysis'), {}, CustomerAnalysis),
 

@@ -12,8 +12,11 @@ import { CustomBean, CustomEntity } from '@/bean/custom_entity';
 import { CustomerInfo, EventEntity } from '@/bean/customer_info';
 import { isJsonMap } from '@/bean/json_model';
 import { MainList, PolicyDetailEntity } from '@/bean/policy_detail_entity';
+import { ProductDetailBean } from '@/bean/product_detail_bean';
 import { TrackDetail } from '@/bean/track_detail';
 import { WorkDetailEntity } from '@/bean/work_detail_entity';
+import { WorkDataEntity } from '@/bean/work_entity';
+import { WorkPlanDataEntity } from '@/bean/work_plan';
 import { installFakeHttp, type Reply, type SentRequest } from '@/net/testing/fake_http';
 import { AddCustomerParams, EventParams } from '@/api/params/customer_add_params';
 import { FollowLogParams, type FollowLogFields } from '@/api/params/followlog_params';
@@ -298,6 +301,38 @@ describe('evaluations and tags', () => {
   });
 });
 
+describe('key days and the search', () => {
+  it('list key days by their next date, the customers without one, and every kind of record the keyword names', async () => {
+    const now = new Date();
+    const [mm, dd] = [now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0'));
+    const keyDay = new EventEntity({ bizType: 0, eventInfo: `1990-${mm}-${dd}`, eventTitle: '今日生日', eventType: 1 });
+    const born = await newCustomer('郑今日', { customerMobile: '13611112222', events: [keyDay] });
+    const page = await broker.getKeyDayList(1);
+    expect(page.total).toBe(page.list!.length);
+    expect(page.list![0].toJson()).toEqual({
+      customerId: born,
+      customerName: '郑今日',
+      eventTitle: '今日生日',
+      eventInfo: `${mm}${dd}`,
+      customerPhoto: null,
+    });
+    expect([page.list![0].eventHeader, page.list![0].eventDay]).toEqual([mm, dd]);
+
+    const plain = await newCustomer('钱无日');
+    const without = await broker.notConfigBirthList();
+    expect(without).toBeInstanceOf(CustomBean);
+    expect(without.records.map((c) => c.id)).toContain(String(plain));
+    expect(without.records.map((c) => c.id)).not.toContain(String(born));
+
+    expect(idOf(await broker.addCustomerComment('今日沟通顺畅', born))).toBeGreaterThan(0);
+    const [customers, evals, products] = [await broker.search('今日', 2), await broker.search('今日', 4), await broker.search('今日', 7)];
+    expect(customers.customers?.map((c) => [c.id, c.customerMobile])).toEqual([[String(born), '13611112222']]);
+    expect(customers.evalList).toBeUndefined();
+    expect(evals.evalList?.map((e) => [e.evalContent, day(e.evalTime)])).toEqual([['今日沟通顺畅', today()]]);
+    expect(products.productList).toEqual([]);
+  });
+});
+
 describe('products', () => {
   it('are listed by type, change only the keys sent, lose a picture sent as nothing, and are deleted', async () => {
     const picture = '1718000000001_ankang.png';
@@ -322,6 +357,14 @@ describe('products', () => {
     expect(await productOf(id)).toMatchObject({ productName: '安康重疾2024', productDesc: '安康重疾说明', imageUrl: picture, bizType: '1' });
     expect(await broker.updateProduct({ productId: id, imageUrl: null })).toEqual(DONE);
     expect(await productOf(id)).toMatchObject({ productName: '安康重疾2024', imageUrl: undefined });
+
+    const detail = await broker.productDetail(id);
+    expect(detail).toBeInstanceOf(ProductDetailBean);
+    expect(detail).toMatchObject({ productName: '安康重疾2024', bizType: '1', productDesc: '安康重疾说明', imageUrl: undefined });
+    expect(detail?.policyCountVO).toMatchObject({ num: 0, totalMoney: 0 });
+    expect(detail?.productPromotionVO).toMatchObject({ customerPromotionTotal: 0, trackCustomers: 0, policyCustomer: 0 });
+    expect(detail?.signSales?.map((m) => [m.monthNum, m.monthSales])).toEqual(Array(12).fill([0, 0]));
+    expect(detail?.signOrders?.map((m) => m.dateTime)).toEqual(detail?.signSales?.map((m) => m.dateTime));
 
     expect(await broker.deleteProduct(travel)).toEqual(DONE);
     expect(await productOf(travel)).toBeUndefined();
@@ -413,8 +456,8 @@ describe('policies', () => {
     ]);
 
     expect((await broker.productPolicyList(1, product)).list?.map((p) => p.id)).toEqual([expired, inForce]);
-    expect(await broker.deleteProduct(product)).toEqual(NOT_DONE);
-    expectRefused('app/broker/product/delete 300 该产品已关联2份保单、0条跟进记录，不能删除');
+    expect(await broker.updatePolicy({ id: expired, bizStatus: 2 })).toEqual(NOT_DONE);
+    expectRefused('app/broker/policy/update 300 该保单已过期，不能停保');
     expect(await broker.deletePolicy({ id: expired })).toEqual(DONE);
     expect((await broker.policyList(holder, 1)).list?.map((p) => p.id)).toEqual([inForce]);
     expect(await productOf(product)).toMatchObject({ insurancePolicies: 1, customerTransactions: 1 });
@@ -423,6 +466,12 @@ describe('policies', () => {
     expect(holders).toBeInstanceOf(CustomBean);
     expect(holders).toMatchObject({ total: 1, policyCustomerCount: 1 });
     expect(namesOf(holders.records)).toEqual(['何志强']);
+
+    // a product its policy names leaves the catalogue; the policy keeps showing it
+    expect(await broker.deleteProduct(product)).toEqual(DONE);
+    expect(await productOf(product)).toBeUndefined();
+    expect(await broker.policyDetail(inForce)).toMatchObject({ productId: product, productName: '金福年金' });
+    expect((await broker.policyList(holder, 1)).list?.[0]).toMatchObject({ productName: '金福年金', productImageUrl: picture });
   });
 });
 
@@ -694,21 +743,25 @@ describe('work items', () => {
     });
     const trackId = idOf(await track.addTrack(followUp.copyWith([], { customers: [String(zheng)], productIds: [] })));
     const signed = '1718000000013_签字.jpg';
-    expect(await work.doneWorkTodo({ completeDesc: '客户已签字确认', completeImages: [signed], id: fixed })).toEqual(DONE);
+    expect(await work.doneWorkTodo({ completeDesc: '客户已签字确认', completeImages: [signed], completeTime: '2024-06-04', id: fixed })).toEqual(DONE);
     const done = await work.workDetail(fixed);
     expect(done).toMatchObject({ delStatus: 2, completeDesc: '客户已签字确认', completeImages: JSON.stringify([signed]), trackId });
-    expect(day(done.completeTime)).toBe(today());
+    expect(day(done.completeTime)).toBe('2024-06-04');
     expect(done.trackListVO).toMatchObject({ id: trackId, trackTypeDesc: '面谈', trackResultDesc: '已成交', trackDesc: '回访完成' });
     expect(namesOf(done.trackListVO?.customers)).toEqual(['郑凯']);
-    expect((await work.getWorkList('2024-06-03')).map((w) => [w.delStatus, day(w.finlishTime)])).toEqual([[2, today()]]);
+    expect((await work.getWorkList('2024-06-03')).map((w) => [w.delStatus, day(w.finlishTime)])).toEqual([[2, '2024-06-04']]);
     expect((await marks())[0]).toBe('2024-06-03 2');
 
     expect(await work.resumeWorkTodo(fixed)).toEqual(DONE);
     expect(await work.workDetail(fixed)).toMatchObject({ delStatus: 0, completeDesc: undefined, completeImages: undefined, completeTime: 'null' });
-    expect(await work.delayWorkTodo('2024-06-15', range)).toEqual(DONE);
-    expect(day((await work.workDetail(range)).workDate)).toBe('2024-06-15');
+    // postponed to a day ahead: none before today is taken
+    expect(await work.delayWorkTodo('2024-06-15', range)).toEqual(NOT_DONE);
+    expectRefused('app/work/extension 300 延期日期不能早于今天');
+    const [later, laterEnd] = [10, 12].map((n) => DateUtil.getFormatDay(new Date(Date.now() + n * 86_400_000)));
+    expect(await work.delayWorkTodo(later, range)).toEqual(DONE);
+    expect(day((await work.workDetail(range)).workDate)).toBe(later);
     expect(await onDay('2024-06-11')).toEqual([]);
-    expect((await onDay('2024-06-17')).map(([id]) => id)).toEqual([range]);
+    expect((await onDay(laterEnd)).map(([id]) => id)).toEqual([range]);
     expect(await work.giveUpWorkTodo(periodic)).toEqual(DONE);
     expect(await work.workDetail(periodic)).toMatchObject({ delStatus: 1 });
     expect(await broker.getCustomerBaseInfo(zheng)).toMatchObject({ workNum: 2 });
@@ -717,6 +770,41 @@ describe('work items', () => {
     expect(await onDay('2024-06-20')).toEqual([]);
     expect(await work.workDetail(periodic)).toBeNull();
     expectRefused('app/work/detail 300 记录不存在');
+  });
+
+  it('are read back as the log, the plans and the past to-dos, in the server\'s order', async () => {
+    const dayAt = (n: number) => DateUtil.getFormatDay(new Date(Date.now() + n * 86_400_000));
+    const lin = await newCustomer('林可');
+    const product = await newProduct('安心意外');
+    const soon = idOf(
+      await work.addWorkTodo(item({ bizType: '0', customerIds: [String(lin)], productIds: [product], startTime: dayAt(3), workTitle: '续保提醒' })),
+    );
+    const past = idOf(await work.addWorkTodo(item({ bizType: '0', customerIds: [], startTime: dayAt(-1), workTitle: '整理名片' })));
+    const finished = idOf(await work.addWorkTodo(item({ bizType: '0', customerIds: [], startTime: dayAt(-5), workTitle: '寄送保单' })));
+    expect(await work.doneWorkTodo({ completeDesc: '', completeImages: [], completeTime: dayAt(-2), id: finished })).toEqual(DONE);
+
+    const plans = await work.getWorkPlan(1);
+    expect(plans).toBeInstanceOf(WorkPlanDataEntity);
+    const plan = plans.list?.find((p) => p.id === soon);
+    expect([plan?.workTitle, day(plan?.workDate), namesOf(plan?.customers), plan?.products?.map((p) => p.productName)]).toEqual([
+      '续保提醒',
+      dayAt(3),
+      ['林可'],
+      ['安心意外'],
+    ]);
+    const planDays = plans.list?.map((p) => day(p.workDate)) ?? [];
+    expect(planDays).toEqual([...planDays].sort());
+
+    const history = await work.getWorkHistory(1);
+    expect(history).toBeInstanceOf(WorkDataEntity);
+    expect(history.list?.[0]).toMatchObject({ id: past, workTitle: '整理名片', delStatus: 0 });
+    const pastDays = history.list?.map((w) => day(w.workDate)) ?? [];
+    expect(pastDays).toEqual([...pastDays].sort().reverse());
+
+    const log = await work.getAllWork(dayAt(-2), 1, dayAt(-2));
+    expect(log.list?.map((w) => [w.id, w.delStatus, day(w.finlishTime), day(w.workDate)])).toEqual([[finished, 2, dayAt(-2), dayAt(-5)]]);
+    expect(log.total).toBe(1);
+    expect((await work.getAllWork(null, 1, null)).list?.[0].id).toBe(finished);
   });
 
   it('remind of a key day on its day, and a reminder handled moves to the handled list', async () => {
@@ -856,21 +944,6 @@ describe('analyses', () => {
     expect(one.productDataCountVOS?.map((p) => p.toJson())).toEqual([
       { imageUrl: null, productId: product, productName: '安心重疾', trackNum: 1, workNum: 0 },
     ]);
-  });
-});
-
-describe('operations whose screens come later', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['app/broker/customer/advancedSearch', () => broker.search('林', 2)],
-    ['app/broker/customer/getBirthdayList', () => broker.getKeyDayList(1)],
-    ['app/broker/customer/nonConfigBirthday', () => broker.notConfigBirthList()],
-    ['app/broker/product/detail', () => broker.productDetail(1)],
-    ['app/work/getPlan', () => work.getWorkPlan(1)],
-    ['app/work/getWorkAll', () => work.getAllWork('2024-06-30', 1, '2024-06-01')],
-    ['app/work/getHisWork', () => work.getWorkHistory(1)],
-  ])('%s answers "暂未开放": nothing', async (path, call) => {
-    await expect(call()).resolves.toBeNull();
-    expectRefused(`${path} 300 暂未开放`);
   });
 });
 

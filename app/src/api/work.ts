@@ -1,11 +1,25 @@
+import { shallowRef } from 'vue';
 import { WorkConnectData, type WorkConnectEntity } from '@/bean/work_connect_entity';
 import { WorkDetailEntity } from '@/bean/work_detail_entity';
 import { WorkDataEntity, WorkEntity, WorkMonthEntity } from '@/bean/work_entity';
 import { WorkPlanDataEntity } from '@/bean/work_plan';
 import type { AddWorkBody, DoneWorkBody, EditWorkBody } from './params/work_params';
-import { idText, listUnder, read, write, type Id } from './repository_kit';
+import { idText, listUnder, read, write, type Id, type WriteOutcome } from './repository_kit';
 
 const path = (name: string) => `app/work/${name}`;
+
+/**
+ * Counts the changes of work items that went through (added, changed, done, postponed, given up, resumed,
+ * deleted): every list of work items watches it, so that it follows a change made on any screen.
+ */
+export const workChanges = shallowRef(0);
+
+/** A write of work items; one that went through moves `workChanges`. */
+async function change(path: string, body: unknown): Promise<WriteOutcome> {
+  const outcome = await write(path, body);
+  if (outcome.ok) workChanges.value++;
+  return outcome;
+}
 
 /** Server operations on work items, plans, daily logs and contact reminders: reads give a value or nothing. */
 export const WorkRepository = {
@@ -29,18 +43,18 @@ export const WorkRepository = {
 
   workDetail: (id: Id) => read(path('detail'), { id: idText(id) }, WorkDetailEntity),
 
-  addWorkTodo: (body: AddWorkBody) => write(path('add'), body),
+  addWorkTodo: (body: AddWorkBody) => change(path('add'), body),
 
-  editWorkTodo: (body: EditWorkBody) => write(path('update'), body),
+  editWorkTodo: (body: EditWorkBody) => change(path('update'), body),
 
-  doneWorkTodo: (body: DoneWorkBody) => write(path('complete'), body),
+  doneWorkTodo: (body: DoneWorkBody) => change(path('complete'), body),
 
   /** Moves the item to `newWorkDate` ("yyyy-MM-dd"). */
-  delayWorkTodo: (newWorkDate: string, id: Id) => write(path('extension'), { id: idText(id), newWorkDate }),
+  delayWorkTodo: (newWorkDate: string, id: Id) => change(path('extension'), { id: idText(id), newWorkDate }),
 
-  giveUpWorkTodo: (id: Id) => write(path('giveUp'), { id: idText(id) }),
+  giveUpWorkTodo: (id: Id) => change(path('giveUp'), { id: idText(id) }),
 
-  resumeWorkTodo: (id: Id) => write(path('changeWorks'), { id: idText(id) }),
+  resumeWorkTodo: (id: Id) => change(path('changeWorks'), { id: idText(id) }),
 
-  removeWorkTodo: (id: Id) => write(path('delWork'), { id: idText(id) }),
+  removeWorkTodo: (id: Id) => change(path('delWork'), { id: idText(id) }),
 };

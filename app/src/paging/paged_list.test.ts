@@ -34,6 +34,22 @@ afterEach(() => {
 });
 
 describe('PagedList', () => {
+  it('tells the whole list\'s count the last page gave; a failed page keeps it, a reset clears it', async () => {
+    await start(() => h.list.refresh());
+    await h.answer({ list: rows(1, 20), total: 45 });
+    expect(h.list.total.value).toBe(45);
+    await start(() => h.list.loadMore());
+    await h.answer(null);
+    expect(h.list.total.value).toBe(45);
+    await start(() => h.list.refresh());
+    await h.answer({ list: rows(1, 3), total: null });
+    expect(h.list.total.value).toBe(0);
+    await start(() => h.list.refresh());
+    await h.answer({ list: rows(1, 3), total: 3 });
+    h.list.reset();
+    expect(h.list.total.value).toBe(0);
+  });
+
   it.each([
     ['more pages while loaded < total', { list: rows(1, 20), total: 45 }, true],
     ['no more when everything is loaded', { list: rows(1, 20), total: 20 }, false],

@@ -21,9 +21,10 @@ export class PagedList<T> {
   readonly indicator = new RefreshController();
   /** Whether page 1 has ever arrived (an empty view is shown only after that). */
   readonly loaded = shallowRef(false);
+  /** How many rows the whole list has, as the last page that arrived said (0 before the first). */
+  readonly total = shallowRef(0);
   /** The last page that arrived (0 before the first). */
   private pageNum = 0;
-  private total = 0;
   /** Raised by every refresh and reset; an answer asked for under an older value is dropped. */
   private generation = 0;
   private firstPage: Promise<void> | null = null;
@@ -41,7 +42,7 @@ export class PagedList<T> {
 
   /** Whether another page can be loaded. */
   get hasMore(): boolean {
-    return this.rows.value.length < this.total;
+    return this.rows.value.length < this.total.value;
   }
 
   /** Page 1 again: its rows replace the list when it arrives. */
@@ -79,7 +80,7 @@ export class PagedList<T> {
     this.firstPage = null;
     this.nextPage = null;
     this.pageNum = 0;
-    this.total = 0;
+    this.total.value = 0;
     this.rows.value = [];
     this.loaded.value = false;
     this.indicator.finishRefresh();
@@ -111,7 +112,7 @@ export class PagedList<T> {
     const list = page.list ?? [];
     this.rows.value = first ? [...list] : [...this.rows.value, ...list];
     this.pageNum = pageNum;
-    this.total = page.total ?? 0;
+    this.total.value = page.total ?? 0;
     this.loaded.value = true;
     if (first) {
       this.indicator.finishRefresh();

@@ -5,17 +5,10 @@ export interface AppRoute extends RouteDef {
   readonly name: RouteName;
 }
 
-/** Stands for a screen until it is built; shows the route's title. */
-const placeholder = () => import('@/pages/placeholder/placeholder_view.vue');
-
-function waiting(name: RouteName, title: string): AppRoute {
-  return { name, title, page: placeholder };
-}
-
 /**
  * Every screen of the app: its name, its binding and its page, in this order; installed at start with the sheet
- * table (`app_sheets.ts`). A new screen replaces its `waiting(...)` entry with `{ name, title, page, binding }`, both
- * loaded lazily, and names its arguments in `RouteArgsMap`; callers open it with `openRoute(Routes.x, args)`.
+ * table (`app_sheets.ts`). A screen is one entry `{ name, title, page, binding }`, both loaded lazily, and names
+ * its arguments in `RouteArgsMap`; callers open it with `openRoute(Routes.x, args)`.
  */
 export const AppPages: { readonly routes: readonly AppRoute[] } = {
   routes: [
@@ -43,8 +36,18 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       page: () => import('@/pages/login/login_view.vue'),
       binding: () => import('@/pages/login/login_binding').then((m) => new m.LoginBinding()),
     },
-    waiting(Routes.keyDay, '关键日期'),
-    waiting(Routes.notConfigCustom, '未配置客户'),
+    {
+      name: Routes.keyDay,
+      title: '关键日期',
+      page: () => import('@/pages/home/custom/key_day/view.vue'),
+      binding: () => import('@/pages/home/custom/key_day/binding').then((m) => new m.KeyDayBinding()),
+    },
+    {
+      name: Routes.notConfigCustom,
+      title: '未配置客户',
+      page: () => import('@/pages/home/custom/key_day/not_config/view.vue'),
+      binding: () => import('@/pages/home/custom/key_day/not_config/binding').then((m) => new m.NotConfigCustomBinding()),
+    },
     {
       name: Routes.tags,
       title: '标签管理',
@@ -63,11 +66,36 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       page: () => import('@/pages/home/custom/detail/followlog/detail/view.vue'),
       binding: () => import('@/pages/home/custom/detail/followlog/detail/binding').then((m) => new m.FollowUpDetailBinding()),
     },
-    waiting(Routes.claimDetail, '保险理赔详情'),
-    waiting(Routes.giftDetail, '礼品详情'),
-    waiting(Routes.policyDetail, '保单详情'),
-    waiting(Routes.giftSet, '送礼汇总'),
-    waiting(Routes.claimSet, '保险理赔'),
+    {
+      name: Routes.claimDetail,
+      title: '保险理赔详情',
+      page: () => import('@/pages/home/custom/detail/claim/detail/view.vue'),
+      binding: () => import('@/pages/home/custom/detail/claim/detail/binding').then((m) => new m.ClaimDetailBinding()),
+    },
+    {
+      name: Routes.giftDetail,
+      title: '礼品详情',
+      page: () => import('@/pages/home/custom/detail/gifts/detail/view.vue'),
+      binding: () => import('@/pages/home/custom/detail/gifts/detail/binding').then((m) => new m.GiftDetailBinding()),
+    },
+    {
+      name: Routes.policyDetail,
+      title: '保单详情',
+      page: () => import('@/pages/home/custom/detail/policy/detail/view.vue'),
+      binding: () => import('@/pages/home/custom/detail/policy/detail/binding').then((m) => new m.PolicyDetailBinding()),
+    },
+    {
+      name: Routes.giftSet,
+      title: '送礼汇总',
+      page: () => import('@/pages/home/custom/set/gift/view.vue'),
+      binding: () => import('@/pages/home/custom/set/gift/binding').then((m) => new m.GiftSetBinding()),
+    },
+    {
+      name: Routes.claimSet,
+      title: '保险理赔',
+      page: () => import('@/pages/home/custom/set/claim/view.vue'),
+      binding: () => import('@/pages/home/custom/set/claim/binding').then((m) => new m.ClaimSetBinding()),
+    },
     {
       name: Routes.followSet,
       title: '跟进记录',
@@ -128,15 +156,30 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       page: () => import('@/pages/home/mine/feedback/detail/view.vue'),
       binding: () => import('@/pages/home/mine/feedback/detail/binding').then((m) => new m.FeedbackDetailBinding()),
     },
-    waiting(Routes.productDetail, '产品详情'),
+    {
+      name: Routes.productDetail,
+      title: '产品详情',
+      page: () => import('@/pages/home/product/detail/view.vue'),
+      binding: () => import('@/pages/home/product/detail/binding').then((m) => new m.ProductDetailBinding()),
+    },
     {
       name: Routes.imagePreview,
       title: '图片预览',
       page: () => import('@/pages/photo/photo_preview_view.vue'),
       binding: () => import('@/pages/photo/photo_preview_binding').then((m) => new m.PhotoPreviewBinding()),
     },
-    waiting(Routes.workEventDetail, '事项详情'),
-    waiting(Routes.workHistory, '历史待办'),
+    {
+      name: Routes.workEventDetail,
+      title: '事项详情',
+      page: () => import('@/pages/home/work/calendar/event/detail/view.vue'),
+      binding: () => import('@/pages/home/work/calendar/event/detail/binding').then((m) => new m.WorkEventDetailBinding()),
+    },
+    {
+      name: Routes.workHistory,
+      title: '历史待办',
+      page: () => import('@/pages/home/work/history/view.vue'),
+      binding: () => import('@/pages/home/work/history/binding').then((m) => new m.WorkHistoryBinding()),
+    },
     {
       name: Routes.webpage,
       title: '网页',
@@ -149,6 +192,11 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       page: () => import('@/pages/home/mine/edit_info/edit_info_view.vue'),
       binding: () => import('@/pages/home/mine/edit_info/edit_info_binding').then((m) => new m.EditUerInfoBinding()),
     },
-    waiting(Routes.searchPage, '搜索'),
+    {
+      name: Routes.searchPage,
+      title: '搜索',
+      page: () => import('@/pages/search/view.vue'),
+      binding: () => import('@/pages/search/binding').then((m) => new m.SearchBinding()),
+    },
   ],
 };

@@ -1,4 +1,6 @@
 import type { JsonMap } from '@/bean/json_model';
+import type { GiftEntity } from '@/bean/gift_entity';
+import type { ProductEntity } from '@/bean/product_entity';
 
 /** The names of the app's screens. */
 export const Routes = {
@@ -44,6 +46,10 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 export interface RouteArgsMap {
   '/custom_detail': { id: string };
   '/follow_log_detail': { id: number | undefined };
+  '/claim_detail': { id: number | undefined };
+  '/policy_detail': { id: number | undefined };
+  '/gift_detail': { item: GiftEntity };
+  '/product_detail': { item: ProductEntity };
   '/work_event_detail': { workId: string };
   '/webpage': { url: string; title: string };
   '/image_preview': { list: string[]; index: number };

@@ -1,11 +1,7 @@
-import type { ClaimEntity } from '@/bean/claim_entity';
 import type { CustomEntity } from '@/bean/custom_entity';
-import type { EvalEntity } from '@/bean/eval_entity';
-import type { GiftEntity } from '@/bean/gift_entity';
-import type { PolicyDetailEntity } from '@/bean/policy_detail_entity';
 import type { ProductEntity } from '@/bean/product_entity';
 import type { SelectTypeResult } from '@/components/bottom_sheet/select_type/select_type_logic';
-import { sheet, waitingSheet, type Saved } from './sheets';
+import { sheet, type Saved } from './sheets';
 
 /**
  * Every bottom sheet the app opens by name, beside the route table and installed with it at start. A new sheet is
@@ -37,7 +33,10 @@ export const AppSheets = {
     () => import('@/pages/home/work/calendar/event/add/view.vue'),
     () => import('@/pages/home/work/calendar/event/add/binding').then((m) => new m.AddWorkBinding()),
   ),
-  AddCommentComponent: waitingSheet<{ customerId: string; item?: EvalEntity }, Saved>('客户评价'),
+  AddCommentComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/add/comment/view.vue'),
+    () => import('@/pages/home/custom/add/comment/binding').then((m) => new m.AddCommentBinding()),
+  ),
   AddCustomerTagComponent: sheet<Saved>()(
     () => import('@/pages/home/custom/tags/add/customer_tag/view.vue'),
     () => import('@/pages/home/custom/tags/add/customer_tag/binding').then((m) => new m.AddCustomerTagBinding()),
@@ -46,15 +45,31 @@ export const AppSheets = {
     () => import('@/pages/home/custom/tags/add/view.vue'),
     () => import('@/pages/home/custom/tags/add/binding').then((m) => new m.AddTagBinding()),
   ),
-  AddClaimComponent: waitingSheet<{ customerId?: string | null; entity?: ClaimEntity; isSet?: boolean }, Saved>('保险理赔'),
-  AddPolicyComponent: waitingSheet<
-    { customerId?: string | null; entity?: PolicyDetailEntity; productId?: string | null; productName?: string | null },
-    Saved
-  >('产品保单'),
-  AddGiftComponent: waitingSheet<{ customerId?: string | null; entity?: GiftEntity; isSet?: boolean }, Saved>('客户礼品'),
-  ProductAddComponent: waitingSheet<{ item?: ProductEntity }, Saved>('产品'),
-  WorkDoneComponent: waitingSheet<{ workId: string; title: string }, Saved>('完成事项', { barrierDismissible: false }),
-  ImportCustomerComponent: waitingSheet<Record<string, never>, Saved>('批量导入'),
+  AddClaimComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/detail/claim/add/view.vue'),
+    () => import('@/pages/home/custom/detail/claim/add/binding').then((m) => new m.AddClaimBinding()),
+  ),
+  AddPolicyComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/detail/policy/add/view.vue'),
+    () => import('@/pages/home/custom/detail/policy/add/binding').then((m) => new m.AddPolicyBinding()),
+  ),
+  AddGiftComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/detail/gifts/add/view.vue'),
+    () => import('@/pages/home/custom/detail/gifts/add/binding').then((m) => new m.AddGiftBinding()),
+  ),
+  ProductAddComponent: sheet<Saved>()(
+    () => import('@/pages/home/product/add/view.vue'),
+    () => import('@/pages/home/product/add/binding').then((m) => new m.ProductAddBinding()),
+  ),
+  WorkDoneComponent: sheet<Saved>()(
+    () => import('@/pages/home/work/calendar/event/done/view.vue'),
+    () => import('@/pages/home/work/calendar/event/done/binding').then((m) => new m.WorkDoneBinding()),
+    { barrierDismissible: false },
+  ),
+  ImportCustomerComponent: sheet<Saved>()(
+    () => import('@/pages/home/custom/add/import/view.vue'),
+    () => import('@/pages/home/custom/add/import/binding').then((m) => new m.ImportCustomerBinding()),
+  ),
   FeedbackSubmitComponent: sheet<undefined>()(
     () => import('@/pages/home/mine/feedback/submit/view.vue'),
     () => import('@/pages/home/mine/feedback/submit/binding').then((m) => new m.FeedbackSubmitBinding()),

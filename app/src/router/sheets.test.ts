@@ -16,8 +16,8 @@ describe('the saved result', () => {
   });
 });
 
-/** The first sheet loads a large tree of modules not yet transformed: seconds on a busy machine. */
-const COLD_LOAD_MS = 20_000;
+/** The first load of a screen's code transforms it and all it imports: slow while every test file runs beside it. */
+const FIRST_LOAD_MS = 30_000;
 
 describe('the sheet table', () => {
   it.each(Object.entries(AppSheets))('loads the view and binding of %s', async (_, entry) => {
@@ -25,5 +25,5 @@ describe('the sheet table', () => {
     expect((await def.view()).default).toBeTruthy();
     const binding = await def.binding?.();
     if (binding) expect(typeof binding.dependencies).toBe('function');
-  }, COLD_LOAD_MS);
+  }, FIRST_LOAD_MS);
 });

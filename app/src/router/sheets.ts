@@ -38,11 +38,6 @@ export function sheet<R>() {
   ): SheetDef<PropsOf<C>, R> => ({ view: view as unknown as () => Promise<{ default: Component }>, binding, ...options });
 }
 
-/** A sheet whose screen is not built yet: its props and result are declared, it shows its title. */
-export function waitingSheet<P, R>(title: string, options: { barrierDismissible?: boolean } = {}): SheetDef<P, R> {
-  return { view: () => import('@/components/sheet/placeholder_sheet.vue'), preset: { title }, ...options };
-}
-
 export type SheetName = keyof AppSheetTable;
 export type SheetProps<N extends SheetName> = NonNullable<AppSheetTable[N]['types']>['props'];
 export type SheetResult<N extends SheetName> = NonNullable<AppSheetTable[N]['types']>['result'];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateUtil } from './date_util';
+import { DatePickerRariz } from '@/components/date_picker/date_picker';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 const seconds = (date: Date) => String(date.getTime() / 1000);
@@ -117,4 +118,23 @@ describe('DateUtil.lunarString', () => {
     [d(2024, 1, 1), '元旦'],
     [d(2025, 8, 23), '处暑'],
   ])('%s reads %j', (date, text) => expect(DateUtil.lunarString(date)).toBe(text));
+});
+
+describe('DateUtil.pickDay', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an old held day, which stays within reach', '2015-03-02', {}, new Date(2015, 2, 2), new Date(2015, 2, 2)],
+    ['no held day', '', {}, undefined, DateUtil.afterYear()],
+    ['wide bounds', '', { minTime: new Date(1950, 0, 1), maxTime: new Date(2100, 11, 31) }, undefined, new Date(1950, 0, 1)],
+  ])('starts the wheels for %s', async (_label, held, bounds, current, earliest) => {
+    const picker = vi.spyOn(DatePickerRariz, 'showDatePicker').mockResolvedValue(new Date(2016, 0, 9));
+    expect(await DateUtil.pickDay(held, bounds)).toBe('2016-01-09');
+    expect(picker.mock.lastCall?.[0]).toMatchObject({ minTime: earliest, ...(current ? { currentTime: current } : {}) });
+  });
+
+  it('gives nothing when cancelled', async () => {
+    vi.spyOn(DatePickerRariz, 'showDatePicker').mockResolvedValue(undefined);
+    expect(await DateUtil.pickDay('2026-06-10')).toBeUndefined();
+  });
 });

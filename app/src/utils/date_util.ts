@@ -120,6 +120,22 @@ export class DateUtil {
     });
   }
 
+  /**
+   * Picks the day of a form's date row, held as "yyyy-MM-dd" (or empty): the wheels start at the held day, and an
+   * older held day stays within reach of the earliest day. Resolves with the picked day as text, nothing when
+   * cancelled.
+   */
+  static async pickDay(held: string, bounds: Pick<DatePickerOptions, 'minTime' | 'maxTime'> = {}): Promise<string | undefined> {
+    const current = DateUtil.strToDate(held);
+    const earliest = bounds.minTime ?? DateUtil.afterYear();
+    const picked = await DateUtil.showDatePicker(undefined, {
+      ...bounds,
+      currentTime: current,
+      minTime: current && current < earliest ? current : earliest,
+    });
+    return picked && DateUtil.getFormatDay(picked);
+  }
+
   /** The one Chinese text under a calendar day: solar term, festival or lunar day. */
   static lunarString(date: Date): string {
     return lunarString(date);

@@ -7,6 +7,7 @@ import { WorkEntity } from '@/bean/work_entity';
 import { BrokerApiRepository } from '@/api/broker';
 import { WorkRepository } from '@/api/work';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
+import { CustomDialog } from '@/components/dialog/custom_dialog';
 import { mountNavigator, settle, shown as shownIn } from '@/components/testing/nav_harness';
 import { currentToast, toast } from '@/core/overlays';
 import { useDocumentPicker, type PickedDocument } from '@/platform/document_picker';
@@ -216,6 +217,31 @@ describe('JumpUtil.workMenu', () => {
 
   it('offers the five actions by name, in the order drawn', () => {
     expect(JumpUtil.workMenu(item, () => undefined).map((e) => e.label)).toEqual(['完成', '延期', '放弃', '编辑', '删除']);
+  });
+
+  it.each([
+    ['"是" opens the follow-up sheet linked to the item and reloads when it closes, saved or not', 'ok' as const, 1],
+    ['"否" reloads at once', 'cancel' as const, 0],
+  ])('"完成" completes, then asks about a follow-up: %s', async (_label, answer, follows) => {
+    const done = vi.spyOn(JumpUtil, 'doneWork').mockResolvedValue(200);
+    const ask = vi.spyOn(CustomDialog, 'show').mockResolvedValue(answer);
+    const follow = vi.spyOn(JumpUtil, 'addNewFollow').mockResolvedValue(undefined);
+    let reloads = 0;
+    run('完成', () => reloads++);
+    await settle();
+    expect(done).toHaveBeenCalledWith('42', '回访');
+    expect(ask).toHaveBeenCalledWith({ title: '提交成功，是否需要添加跟进记录？', cancelText: '否', confirmText: '是' });
+    expect([follow.mock.calls.length, reloads]).toEqual([follows, 1]);
+    if (follows) expect(follow).toHaveBeenCalledWith({ workId: '42' });
+  });
+
+  it('"完成" left without completing asks nothing and reloads nothing', async () => {
+    vi.spyOn(JumpUtil, 'doneWork').mockResolvedValue(undefined);
+    const ask = vi.spyOn(CustomDialog, 'show');
+    let reloads = 0;
+    run('完成', () => reloads++);
+    await settle();
+    expect([ask.mock.calls.length, reloads]).toEqual([0, 0]);
   });
 
   it('"延期" picks a day from today on and postpones to it, then reloads', async () => {

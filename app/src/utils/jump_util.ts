@@ -193,67 +193,57 @@ export class JumpUtil {
   }
 
   /**
+   * "完成": the completion sheet, then the question whether to write a follow-up about the item; "否" runs `then`,
+   * "是" opens the follow-up sheet linked to the item and runs `then` when it closes, saved or not. Nothing runs
+   * when the sheet was left without a completion.
+   */
+  static async completeWork(workId: string, title: string, then: () => void): Promise<void> {
+    if (!isSaved(await JumpUtil.doneWork(workId, title))) return;
+    const answer = await CustomDialog.show({ title: '提交成功，是否需要添加跟进记录？', cancelText: '否', confirmText: '是' });
+    if (answer === 'ok') await JumpUtil.addNewFollow({ workId });
+    then();
+  }
+
+  /** "延期": a day from today on, then the item moves to it; true when the server moved it. */
+  static async delayWork(workId: string): Promise<boolean> {
+    const day = await DateUtil.showDatePicker(undefined, { minTime: new Date() });
+    if (!day) return false;
+    return (await withLoading(() => WorkRepository.delayWorkTodo(DateUtil.getFormatDay(day), workId))).ok;
+  }
+
+  /** "放弃" after its confirmation; true when the server gave the item up. */
+  static async giveUpWork(workId: string): Promise<boolean> {
+    if ((await CustomDialog.show({ title: '确认放弃该条待办事项吗？', confirmText: '确认' })) !== 'ok') return false;
+    return (await withLoading(() => WorkRepository.giveUpWorkTodo(workId))).ok;
+  }
+
+  /** "删除" after its confirmation, under the loading overlay when `loading`; true when the server deleted the item. */
+  static async removeWork(workId: string, { loading = false }: { loading?: boolean } = {}): Promise<boolean> {
+    if ((await CustomDialog.show({ title: '确认删除该条待办事项吗？', confirmText: '确认' })) !== 'ok') return false;
+    const remove = () => WorkRepository.removeWorkTodo(workId);
+    return (await (loading ? withLoading(remove) : remove())).ok;
+  }
+
+  /** The work-item sheet on the item; true when it saved. */
+  static async editWork(workId: string): Promise<boolean> {
+    return isSaved(await JumpUtil.addWork({ workId }));
+  }
+
+  /**
    * The menu of a work item still to do: 完成, 延期, 放弃, 编辑, 删除, each with its action; `reload` reloads the
    * caller's list after a change.
    */
   static workMenu(item: WorkEntity, reload: () => void): MenuEntry[] {
     const id = String(item.id ?? '');
-    const done = (outcome: { ok: boolean }) => {
-      if (outcome.ok) reload();
+    const reloadIf = (changed: boolean) => {
+      if (changed) reload();
     };
     return [
-      {
-        label: '完成',
-        icon: Glyph.workDone,
-        action: () =>
-          void (async () => {
-            if (!isSaved(await JumpUtil.doneWork(id, item.workTitle ?? ''))) return;
-            await CustomDialog.show({
-              title: '提交成功，是否需要添加跟进记录？',
-              cancelText: '否',
-              confirmText: '是',
-              onCancel: reload,
-              onConfirm: () => void JumpUtil.addNewFollow({ workId: id }).then(reload),
-            });
-          })(),
-      },
-      {
-        label: '延期',
-        icon: Glyph.workDelay,
-        action: () =>
-          void DateUtil.showDatePicker(
-            (date) => void withLoading(() => WorkRepository.delayWorkTodo(DateUtil.getFormatDay(date), id)).then(done),
-            { minTime: new Date() },
-          ),
-      },
-      {
-        label: '放弃',
-        icon: Glyph.workGiveup,
-        action: () =>
-          void CustomDialog.show({
-            title: '确认放弃该条待办事项吗？',
-            confirmText: '确认',
-            onConfirm: () => void withLoading(() => WorkRepository.giveUpWorkTodo(id)).then(done),
-          }),
-      },
-      {
-        label: '编辑',
-        icon: Glyph.edit,
-        action: () =>
-          void JumpUtil.addWork({ workId: id }).then((result) => {
-            if (isSaved(result)) reload();
-          }),
-      },
-      {
-        label: '删除',
-        icon: Glyph.delete,
-        action: () =>
-          void CustomDialog.show({
-            title: '确认删除该条待办事项吗？',
-            confirmText: '确认',
-            onConfirm: () => void WorkRepository.removeWorkTodo(id).then(done),
-          }),
-      },
+      { label: '完成', icon: Glyph.workDone, action: () => void JumpUtil.completeWork(id, item.workTitle ?? '', reload) },
+      { label: '延期', icon: Glyph.workDelay, action: () => void JumpUtil.delayWork(id).then(reloadIf) },
+      { label: '放弃', icon: Glyph.workGiveup, action: () => void JumpUtil.giveUpWork(id).then(reloadIf) },
+      { label: '编辑', icon: Glyph.edit, action: () => void JumpUtil.editWork(id).then(reloadIf) },
+      { label: '删除', icon: Glyph.delete, action: () => void JumpUtil.removeWork(id).then(reloadIf) },
     ];
   }
 }

@@ -1,3 +1,5 @@
+import { toast } from '@/core/overlays';
+
 const running = new WeakSet<object>();
 
 /**
@@ -12,4 +14,19 @@ export async function runAlone(owner: object, work: () => Promise<void>): Promis
   } finally {
     running.delete(owner);
   }
+}
+
+/**
+ * A form's "保存": unless a save of `owner` is under way, the first failing check (`check` gives its toast text, or
+ * nothing when the form can be saved) stops it with a toast; otherwise `save` runs.
+ */
+export function saveChecked(owner: object, check: () => string | undefined, save: () => Promise<void>): Promise<void> {
+  return runAlone(owner, async () => {
+    const problem = check();
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    await save();
+  });
 }

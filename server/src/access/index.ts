@@ -19,6 +19,14 @@ const TABLES = {
   communicate: 'communicate',
 } as const;
 
+/**
+ * Kinds whose owner is the owner of another record: the rows to look in, the id column and the owner column. A
+ * rider belongs to whoever keeps its policy.
+ */
+const OWNED_THROUGH: Partial<Record<keyof typeof TABLES, { from: string; id: string; agent: string }>> = {
+  rider: { from: 'policy_rider r JOIN policy p ON p.id = r.policy_id', id: 'r.id', agent: 'p.agent_id' },
+};
+
 export type Kind = keyof typeof TABLES;
 
 /** Who is asking: the signed-in agent and the database. */
@@ -40,15 +48,15 @@ export function mustOwn(scope: Scope, wanted: Partial<Record<Kind, Ids>>): void 
     if (value === undefined || value === null) continue;
     const ids = distinct(typeof value === 'number' ? [value] : value);
     if (ids.length === 0) continue;
-    const table = TABLES[kind];
+    const { from, id, agent } = OWNED_THROUGH[kind] ?? { from: TABLES[kind], id: 'id', agent: 'agent_id' };
     const found =
       ids.length === 1
-        ? (sql(scope.db, `SELECT COUNT(*) FROM ${table} WHERE id = ? AND agent_id = ?`)
+        ? (sql(scope.db, `SELECT COUNT(*) FROM ${from} WHERE ${id} = ? AND ${agent} = ?`)
             .pluck()
             .get(ids[0], scope.agentId) as number)
         : (sql(
             scope.db,
-            `SELECT COUNT(*) FROM ${table} WHERE agent_id = ? AND id IN (SELECT value FROM json_each(?))`,
+            `SELECT COUNT(*) FROM ${from} WHERE ${agent} = ? AND ${id} IN (SELECT value FROM json_each(?))`,
           )
             .pluck()
             .get(scope.agentId, jsonList(ids)) as number);

@@ -42,6 +42,5 @@ export const badInput = (msg: string): ApiError => new ApiError(Code.badInput, m
 export const notFound = (): ApiError => new ApiError(Code.refused, '记录不存在');
 export const sessionEnded = (): ApiError => new ApiError(Code.session, '登录已失效，请重新登录');
 export const tooMany = (msg = '操作过于频繁，请稍后再试'): ApiError => new ApiError(Code.tooMany, msg);
-export const notOpen = (): ApiError => new ApiError(Code.refused, '暂未开放');
 /** A fault whose text the agent can act on (storage full); its details go to the log. */
 export const fault = (msg: string): ApiError => new ApiError(Code.fault, msg);

@@ -34,11 +34,11 @@ export interface ClaimFields {
 }
 
 /** `ClaimEntity` columns over `claim k` joined to its customer `c`. */
-const CLAIM_ENTITY = `k.id AS id, k.claim_object AS claimObject, k.claim_item AS claimItem, k.money_cents AS claimMoney,
+export const CLAIM_ENTITY = `k.id AS id, k.claim_object AS claimObject, k.claim_item AS claimItem, k.money_cents AS claimMoney,
   k.remark AS remark, k.image_urls AS imageUrls, k.file_urls AS fileUrls, k.claim_time AS claimTime,
   k.customer_id AS customerId, c.photo AS customerPhoto, c.name AS customerName`;
 
-const withMoney = <T extends { claimMoney: number }>(row: T) => ({ ...row, claimMoney: fromCents(row.claimMoney) });
+export const withMoney = <T extends { claimMoney: number }>(row: T) => ({ ...row, claimMoney: fromCents(row.claimMoney) });
 
 function columns(book: Book, f: ClaimFields) {
   return {

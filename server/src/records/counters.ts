@@ -71,7 +71,7 @@ export function recount(db: Db) {
       .prepare(
         `SELECT a.id AS agentId,
            (SELECT COUNT(*) FROM customer WHERE agent_id = a.id) AS customers,
-           (SELECT COUNT(*) FROM product WHERE agent_id = a.id) AS products,
+           (SELECT COUNT(*) FROM product WHERE agent_id = a.id AND deleted_at IS NULL) AS products,
            (SELECT COUNT(*) FROM track WHERE agent_id = a.id) AS tracks,
            (SELECT COUNT(*) FROM work WHERE agent_id = a.id) AS works,
            (SELECT COUNT(*) FROM claim WHERE agent_id = a.id) AS claims,

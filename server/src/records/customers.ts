@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { badInput, notFound } from '../http/envelope.js';
 import { A } from '../http/schema.js';
 import { dayToEpoch, epochToDay } from '../util/dates.js';
+import { mobileOf } from '../util/mobile.js';
 import { jsonList, sql } from '../util/sql.js';
 import {
   CUSTOM_ENTITY_KEYS,
@@ -223,11 +224,23 @@ export function changeEvent(
   return undefined;
 }
 
-/** Contacts of the phone book become customers: name, number, source and follow flag as sent. */
+/**
+ * Contacts of the phone book become customers: name, source and follow flag as sent, the number in its 11-digit
+ * form. A contact whose number is no mobile number is skipped, and so is one whose number the book already holds
+ * (or an earlier contact of the same import).
+ */
 export function importCustomers(book: Book, customers: CustomerFields[]): void {
   book.db.transaction(() => {
+    const held = new Set(
+      (sql(book.db, 'SELECT mobile FROM customer WHERE agent_id = ? AND mobile IS NOT NULL').pluck().all(book.agentId) as string[])
+        .map(mobileOf)
+        .filter((m) => m !== undefined),
+    );
     for (const c of customers) {
-      const { customerName, customerMobile, customerFrom, collectFlag } = c;
+      const customerMobile = mobileOf(c.customerMobile);
+      if (!customerMobile || held.has(customerMobile)) continue;
+      held.add(customerMobile);
+      const { customerName, customerFrom, collectFlag } = c;
       addCustomer(book, { customerName, customerMobile, customerFrom, collectFlag });
     }
   })();

@@ -179,15 +179,16 @@ export function fillDemoBook(db: Db, config: Config, agentId: number, size: Demo
       for (let k = r.around(4.5); k > 0; k--, records++) {
         const span = size.workDays ?? 240;
         const offset = r.int(span) - Math.floor(span / 2);
+        const onDay = epochToDay(now + offset * 86400, zone);
         const id = addWork(book, {
           bizType: 0,
           workTitle: r.pick(WORK_TITLES),
-          startTime: epochToDay(now + offset * 86400, zone),
+          startTime: onDay,
           customerIds: [customer],
           productIds: r.chance(0.3) ? [r.pick(products)] : [],
           remark: '',
         });
-        if (offset < 0 && r.chance(0.8)) completeWork(book, id, '已完成', []);
+        if (offset < 0 && r.chance(0.8)) completeWork(book, id, { completeDesc: '已完成', completeImages: [], completeTime: onDay });
         else if (offset < 0 && r.chance(0.5)) giveUpWork(book, id);
       }
     }

@@ -1,10 +1,13 @@
-import { notFound } from '../http/envelope.js';
+import { badInput, notFound } from '../http/envelope.js';
 import { A } from '../http/schema.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { containing, sql } from '../util/sql.js';
 import { insert, patch, type Book } from './common.js';
 
-export const EVAL_PAGE = A.page(A.obj({ evalId: A.int, evalContent: A.text, evalTime: A.int }));
+/** `EvalEntity`. */
+export const EVAL_ENTITY = A.obj({ evalId: A.int, evalContent: A.text, evalTime: A.int });
+
+export const EVAL_PAGE = A.page(EVAL_ENTITY);
 
 /** The customer's evaluations (`EvalEntity`), newest first, optionally only those containing `searchKey`. */
 export function listEvaluations(book: Book, customerId: number, searchKey: string, req: PageRequest) {
@@ -21,11 +24,17 @@ export function listEvaluations(book: Book, customerId: number, searchKey: strin
   return paged(rows, total, page);
 }
 
+/** An evaluation of blanks only is refused like an empty one. */
+function evaluationText(content: string): string {
+  if (!content.trim()) throw badInput('content 不能为空');
+  return content;
+}
+
 export const addEvaluation = (book: Book, customerId: number, content: string): number =>
-  insert(book, 'evaluation', { customer_id: customerId, content, created_at: book.now });
+  insert(book, 'evaluation', { customer_id: customerId, content: evaluationText(content), created_at: book.now });
 
 export function updateEvaluation(book: Book, id: number, content: string): void {
-  if (!patch(book, 'evaluation', id, { content })) throw notFound();
+  if (!patch(book, 'evaluation', id, { content: evaluationText(content) })) throw notFound();
 }
 
 export function deleteEvaluation(book: Book, id: number): void {

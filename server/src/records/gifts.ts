@@ -20,7 +20,7 @@ export const GIFT_PAGE = A.page(
 );
 
 /** `GiftEntity` columns over `gift g` joined to its customer `c`. */
-const GIFT_ENTITY = `g.name AS giftName, g.gift_time AS giftTime, g.value_cents AS giftValue, g.id AS id,
+export const GIFT_ENTITY = `g.name AS giftName, g.gift_time AS giftTime, g.value_cents AS giftValue, g.id AS id,
   c.photo AS customerPhoto, c.name AS customerName, g.track_id AS trackId, g.customer_id AS customerId`;
 
 export interface GiftValues {

@@ -1,4 +1,4 @@
-import { badInput, notFound } from '../http/envelope.js';
+import { badInput, notFound, refuse } from '../http/envelope.js';
 import { A } from '../http/schema.js';
 import { startOfDay } from '../util/dates.js';
 import { fromCents, toCents } from '../util/money.js';
@@ -91,16 +91,16 @@ const STATUS = `CASE WHEN p.stopped = 1 THEN 2 WHEN p.expiry_time IS NOT NULL AN
   ELSE 0 END AS bizStatus`;
 
 /** `PolicyEntity` columns over `policy p` with its customer `c` and product `pr`. */
-const POLICY_ENTITY = `p.applicant AS applicant, p.applicant_time AS applicantTime, ${STATUS},
+export const POLICY_ENTITY = `p.applicant AS applicant, p.applicant_time AS applicantTime, ${STATUS},
   CAST(p.customer_id AS TEXT) AS customerId, c.name AS customerName, p.effect_time AS effectTime,
   p.expiry_time AS expiryTime, p.fee_type AS feeType, p.id AS id, p.insured AS insured,
   p.amount_cents AS policyAmount, p.fee_cents AS policyFee, p.policy_num AS policyNum, pr.name AS productName,
   p.year_num AS yearNum, p.image_urls AS imageUrls, p.file_urls AS fileUrls, pr.image_url AS imageUrl,
   c.photo AS customerPhoto, pr.image_url AS productImageUrl`;
 
-const JOINS = 'JOIN customer c ON c.id = p.customer_id JOIN product pr ON pr.id = p.product_id';
+export const JOINS = 'JOIN customer c ON c.id = p.customer_id JOIN product pr ON pr.id = p.product_id';
 
-const withMoney = <T extends { policyAmount: number; policyFee: number }>(row: T) => ({
+export const withMoney = <T extends { policyAmount: number; policyFee: number }>(row: T) => ({
   ...row,
   policyAmount: fromCents(row.policyAmount),
   policyFee: fromCents(row.policyFee),
@@ -191,7 +191,20 @@ export function addPolicy(book: Book, customerId: number, productId: number, f: 
   })();
 }
 
-/** Changes the fields sent; `bizStatus` 2 stops the policy, 0 puts a stopped one back in force. */
+/** Refuses to stop a policy that is not in force: one stopped already, or expired. */
+function checkStoppable(book: Book, id: number): void {
+  const p = sql(book.db, 'SELECT stopped, expiry_time FROM policy WHERE id = ? AND agent_id = ?').get(id, book.agentId) as
+    | { stopped: number; expiry_time: number | null }
+    | undefined;
+  if (!p) throw notFound();
+  if (p.stopped) throw refuse('该保单已停保');
+  if (p.expiry_time !== null && p.expiry_time < today(book)) throw refuse('该保单已过期，不能停保');
+}
+
+/**
+ * Changes the fields sent; `bizStatus` 2 stops a policy in force (refused for any other), 0 puts a stopped one back
+ * in force.
+ */
 export function updatePolicy(
   book: Book,
   id: number,
@@ -199,6 +212,7 @@ export function updatePolicy(
 ): void {
   const cols = columns(book, f);
   book.db.transaction(() => {
+    if (f.bizStatus === STOPPED) checkStoppable(book, id);
     const changed = patch(book, 'policy', id, {
       ...cols,
       customer_id: given(f.customerId),

@@ -1,5 +1,7 @@
-import { refuse } from '../http/envelope.js';
+import { notFound } from '../http/envelope.js';
 import { A } from '../http/schema.js';
+import { dayToEpoch, epochToDay, formatDay } from '../util/dates.js';
+import { fromCents } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
 import { CUSTOMER_ENTITY, CUSTOM_ENTITY, SOURCE_JOIN, given, insert, patch, type Book } from './common.js';
@@ -25,16 +27,18 @@ export const PRODUCT_CUSTOMERS = A.page(CUSTOM_ENTITY, 'records', { policyCustom
 
 /**
  * `ProductEntity` over `product p` joined to its kept figures `f`: customers reached by its follow-ups, customers
- * holding a policy of it, its policies and its follow-ups.
+ * holding a policy of it, its policies and its follow-ups. Deleted products have no place in the figures' readers.
  */
-const PRODUCT_ENTITY = `p.biz_type AS bizType, f.reached AS customerPromotion, f.buyers AS customerTransactions,
+export const PRODUCT_ENTITY = `p.biz_type AS bizType, f.reached AS customerPromotion, f.buyers AS customerTransactions,
   p.id AS id, p.image_url AS imageUrl, f.policies AS insurancePolicies, f.tracks AS marketing,
   p.description AS productDesc, p.name AS productName`;
 
-/** Products of one type (or every type when bizType is null), newest first. */
+/** Products of one type (or every type when bizType is null), newest first; deleted ones are left out. */
 export function listProducts(book: Book, bizType: string | null | undefined, req: PageRequest) {
   const page = pageOf(req, book.config.pageSizeMax);
-  const where = bizType ? 'p.agent_id = @agent AND p.biz_type = @type' : 'p.agent_id = @agent';
+  const where = bizType
+    ? 'p.agent_id = @agent AND p.biz_type = @type AND p.deleted_at IS NULL'
+    : 'p.agent_id = @agent AND p.deleted_at IS NULL';
   const params = { agent: book.agentId, type: bizType ?? null };
   const rows = sql(
     book.db,
@@ -64,8 +68,15 @@ export function addProduct(book: Book, f: ProductFields): number {
   });
 }
 
+/** Refuses, as not found, a product that was deleted (it is still the agent's, for the records that name it). */
+function mustBeListed(book: Book, id: number): void {
+  const deleted = sql(book.db, 'SELECT deleted_at IS NOT NULL FROM product WHERE id = ? AND agent_id = ?').pluck().get(id, book.agentId);
+  if (deleted !== 0) throw notFound();
+}
+
 /** Changes the keys sent; an `imageUrl` sent without a value removes the picture. */
 export function updateProduct(book: Book, id: number, f: ProductFields): void {
+  mustBeListed(book, id);
   patch(book, 'product', id, {
     biz_type: given(f.bizType),
     name: given(f.productName),
@@ -74,17 +85,20 @@ export function updateProduct(book: Book, id: number, f: ProductFields): void {
   });
 }
 
-/** A product that policies or follow-ups name stays, so their records keep their product. */
+/**
+ * Takes the product out of the catalogue. One that policies or follow-ups name is only marked deleted, so those
+ * records keep its name and picture; one that nothing names is removed, and with it its place on work items.
+ */
 export function deleteProduct(book: Book, id: number): void {
-  const use = sql(
+  mustBeListed(book, id);
+  const used = sql(
     book.db,
-    `SELECT (SELECT COUNT(*) FROM policy WHERE product_id = @id) AS policies,
-            (SELECT COUNT(*) FROM track_product WHERE product_id = @id) AS tracks`,
-  ).get({ id }) as { policies: number; tracks: number };
-  if (use.policies || use.tracks) {
-    throw refuse(`该产品已关联${use.policies}份保单、${use.tracks}条跟进记录，不能删除`);
-  }
-  sql(book.db, 'DELETE FROM product WHERE id = ? AND agent_id = ?').run(id, book.agentId);
+    `SELECT EXISTS (SELECT 1 FROM policy WHERE product_id = @id) OR EXISTS (SELECT 1 FROM track_product WHERE product_id = @id)`,
+  )
+    .pluck()
+    .get({ id });
+  if (used) sql(book.db, 'UPDATE product SET deleted_at = ? WHERE id = ? AND agent_id = ?').run(book.now, id, book.agentId);
+  else sql(book.db, 'DELETE FROM product WHERE id = ? AND agent_id = ?').run(id, book.agentId);
 }
 
 /** Customers followed up about the product ("track") or holding a policy of it ("policy"), newest first. */
@@ -102,4 +116,93 @@ export function productCustomers(book: Book, productId: number, via: 'track' | '
   const figures = productFigures(book.db, productId);
   const total = via === 'track' ? figures.reached : figures.buyers;
   return { ...paged(records, total, page, 'records'), policyCustomerCount: figures.buyers };
+}
+
+/** `ProductDetailBean`: the product, its policies and sales, its promotion funnel and the last twelve months. */
+export const PRODUCT_DETAIL = A.obj({
+  bizType: A.text,
+  imageUrl: A.optText,
+  productDesc: A.optText,
+  productName: A.text,
+  policyCountVO: A.obj({ num: A.int, totalMoney: A.num }),
+  productPromotionVO: A.obj({ customerTotal: A.int, customerPromotionTotal: A.int, trackCustomers: A.int, policyCustomer: A.int }),
+  signOrders: A.list(A.obj({ dateTime: A.text, monthNum: A.int })),
+  signSales: A.list(A.obj({ dateTime: A.text, monthNum: A.int, monthSales: A.num })),
+});
+
+/** How many months the detail's chart shows, the current one last. */
+export const CHART_MONTHS = 12;
+
+interface Month {
+  /** "yyyy-MM" */
+  key: string;
+  /** Epoch seconds of its first day's start in the server's zone. */
+  start: number;
+}
+
+/** The chart's months of a current month, with the start of the month after the last; worked out once a month. */
+const monthsCache = new Map<string, { months: Month[]; end: number }>();
+
+function chartMonths(now: number, zone: string): { months: Month[]; end: number } {
+  const [y, m] = epochToDay(now, zone).split('-').map(Number);
+  const cacheKey = `${zone}|${y}-${m}`;
+  let found = monthsCache.get(cacheKey);
+  if (!found) {
+    const months: Month[] = [];
+    for (let back = CHART_MONTHS - 1; back >= -1; back--) {
+      const index = y * 12 + (m - 1) - back;
+      const [year, month] = [Math.floor(index / 12), (index % 12) + 1];
+      months.push({ key: formatDay(year, month, 1).slice(0, 7), start: dayToEpoch(formatDay(year, month, 1), zone)! });
+    }
+    const end = months.pop()!.start;
+    found = { months, end };
+    if (monthsCache.size > 64) monthsCache.clear();
+    monthsCache.set(cacheKey, found);
+  }
+  return found;
+}
+
+export function productDetail(book: Book, id: number) {
+  const product = sql(
+    book.db,
+    `SELECT biz_type AS bizType, image_url AS imageUrl, description AS productDesc, name AS productName
+     FROM product WHERE id = ? AND agent_id = ? AND deleted_at IS NULL`,
+  ).get(id, book.agentId);
+  if (!product) throw notFound();
+  const params = { agent: book.agentId, product: id };
+  // "+agent_id" keeps the planner on the product's indexes; the product is the agent's, and so are its policies.
+  const policies = sql(
+    book.db,
+    'SELECT COUNT(*) AS num, COALESCE(SUM(fee_cents), 0) AS cents FROM policy WHERE product_id = @product AND +agent_id = @agent',
+  ).get(params) as { num: number; cents: number };
+  const productPromotionVO = sql(
+    book.db,
+    `SELECT (SELECT COUNT(*) FROM customer WHERE agent_id = @agent) AS customerTotal,
+       (SELECT COUNT(*) FROM track_reach WHERE product_id = @product) AS customerPromotionTotal,
+       (SELECT COUNT(*) FROM (
+          SELECT customer_id FROM track_reach WHERE product_id = @product
+          UNION SELECT wc.customer_id FROM work_product wp JOIN work_customer wc ON wc.work_id = wp.work_id
+            WHERE wp.product_id = @product)) AS trackCustomers,
+       (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = @product AND +agent_id = @agent) AS policyCustomer`,
+  ).get(params);
+  const { months, end } = chartMonths(book.now, book.config.timeZone);
+  const applied = sql(
+    book.db,
+    `SELECT applicant_time AS t, fee_cents AS cents FROM policy
+     WHERE product_id = @product AND applicant_time >= @from AND applicant_time < @to AND +agent_id = @agent`,
+  ).all({ ...params, from: months[0].start, to: end }) as { t: number; cents: number }[];
+  const counts = months.map(() => ({ num: 0, cents: 0 }));
+  for (const { t, cents } of applied) {
+    let i = months.length - 1;
+    while (months[i].start > t) i--;
+    counts[i].num++;
+    counts[i].cents += cents;
+  }
+  return {
+    ...product,
+    policyCountVO: { num: policies.num, totalMoney: fromCents(policies.cents) },
+    productPromotionVO,
+    signOrders: months.map((mo, i) => ({ dateTime: mo.key, monthNum: counts[i].num })),
+    signSales: months.map((mo, i) => ({ dateTime: mo.key, monthNum: counts[i].num, monthSales: fromCents(counts[i].cents) })),
+  };
 }

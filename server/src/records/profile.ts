@@ -30,7 +30,6 @@ export const PROFILE = A.obj({
   workCount: A.int,
 });
 
-
 export function profile(scope: Scope): Profile {
   const a = sql(scope.db, 'SELECT name, avatar, gender, province, city FROM agent WHERE id = ?').get(scope.agentId) as {
     name: string | null;

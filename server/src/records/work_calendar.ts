@@ -6,7 +6,7 @@ import { CUSTOMER_ENTITY, CUSTOM_ENTITY, LINKED_PRODUCT, SOURCE_JOIN, byParent, 
 import { TO_DO } from './works.js';
 
 /** `WorkEntity` with its customers and products. */
-const WORK_ENTRY = A.obj({
+export const WORK_ENTRY = A.obj({
   bizType: A.int,
   delStatus: A.int,
   finlishTime: A.optInt,
@@ -22,7 +22,7 @@ export const WORKS_OF_DAY = A.obj({ works: A.list(WORK_ENTRY) });
 export const MONTH_MARKS = A.obj({ list: A.list(A.obj({ status: A.int, workDate: A.text })) });
 
 /** A work item's columns as a list entry (`WorkEntity`), over `work w`. */
-const WORK_ENTITY = `w.biz_type AS bizType, w.del_status AS delStatus, w.complete_time AS finlishTime, w.id AS id,
+export const WORK_ENTITY = `w.biz_type AS bizType, w.del_status AS delStatus, w.complete_time AS finlishTime, w.id AS id,
   w.work_date AS workDate, w.title AS workTitle`;
 
 /** The items that lie on a day or cross a span of days: a range item counts on every day from its start to its end. */

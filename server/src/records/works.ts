@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { A, MAX_LINKED_CUSTOMERS, MAX_LINKED_PRODUCTS } from '../http/schema.js';
 import { badInput, notFound, refuse } from '../http/envelope.js';
-import { addDays, daysBetween } from '../util/dates.js';
+import { addDays, daysBetween, startOfDay } from '../util/dates.js';
 import { sql } from '../util/sql.js';
 import {
   CUSTOMER_ENTITY,
@@ -167,10 +167,19 @@ function move(book: Book, id: number, from: 'pending' | 'closed', sets: string, 
   if (!done) throw refuse(from === 'pending' ? '该事项不是待办状态' : '该事项已是待办状态');
 }
 
-export function completeWork(book: Book, id: number, desc: string | null | undefined, images: string[] | null | undefined): void {
-  move(book, id, 'pending', `del_status = ${DONE}, complete_time = @now, complete_desc = @desc, complete_images = @images`, {
-    desc: desc ?? '',
-    images: keysText(images) ?? '[]',
+export interface Completion {
+  completeDesc?: string | null;
+  completeImages?: string[] | null;
+  /** The day the item was done, "yyyy-MM-dd"; today when not sent. */
+  completeTime?: string | null;
+}
+
+export function completeWork(book: Book, id: number, c: Completion): void {
+  const on = c.completeTime ? day(book, 'completeTime', c.completeTime) : startOfDay(book.now, book.config.timeZone);
+  move(book, id, 'pending', `del_status = ${DONE}, complete_time = @on, complete_desc = @desc, complete_images = @images`, {
+    on,
+    desc: c.completeDesc ?? '',
+    images: keysText(c.completeImages) ?? '[]',
   });
 }
 
@@ -183,13 +192,14 @@ export function restoreWork(book: Book, id: number): void {
   move(book, id, 'closed', `del_status = ${TO_DO}, complete_time = NULL, complete_desc = NULL, complete_images = NULL`, {});
 }
 
-/** Postpones an item to a new day; a range keeps its length. */
+/** Postpones an item to a new day, today or later; a range keeps its length. */
 export function postponeWork(book: Book, id: number, newDay: string): void {
   const to = day(book, 'newWorkDate', newDay);
   const row = sql(book.db, 'SELECT work_date, end_date FROM work WHERE id = ? AND agent_id = ?').get(id, book.agentId) as
     | { work_date: number; end_date: number | null }
     | undefined;
   if (!row) throw notFound();
+  if (to < startOfDay(book.now, book.config.timeZone)) throw refuse('延期日期不能早于今天');
   const end = row.end_date === null ? null : addDays(row.end_date, daysBetween(row.work_date, to), book.config.timeZone);
   move(book, id, 'pending', 'work_date = @to, end_date = @end', { to, end });
 }

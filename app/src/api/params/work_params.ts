@@ -30,5 +30,7 @@ export interface EditWorkBody {
 export interface DoneWorkBody {
   completeDesc: string;
   completeImages: string[];
+  /** The day it was done, "yyyy-MM-dd". */
+  completeTime: string;
   id: Id;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyRules, decimalOnly, digitsOnly, lengthLimit } from './input_rules';
+import { amountOnly, applyRules, decimalOnly, digitsOnly, lengthLimit } from './input_rules';
 
 describe('amount restriction', () => {
   it.each([
@@ -12,6 +12,19 @@ describe('amount restriction', () => {
     ['', ''],
   ])('%j keeps %j', (typed, kept) => {
     expect(decimalOnly(typed)).toBe(kept);
+  });
+});
+
+describe('amounts in whole cents', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['12.', '12.'],
+    ['.', '.'],
+    ['12345678901234.5', '1234567890123'],
+    ['1.2.3', '1.2'],
+    ['8a8', '8'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(amountOnly(typed)).toBe(kept);
   });
 });
 

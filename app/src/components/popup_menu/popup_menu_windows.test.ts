@@ -36,4 +36,19 @@ describe('pop-up menu', () => {
     expect(items()).toHaveLength(0);
     expect(chosen).toEqual([]);
   });
+
+  it.each([
+    ['below a trigger with room under it, its arrow up', 100, false, 116],
+    ['above a trigger near the screen\'s bottom, its arrow down', 880, true, 880 + 16 - 16 - 96],
+  ])('opens %s', async (_label, triggerTop, flipped, menuTop) => {
+    const view = mount(PopupMenuWindows, { props: { entries }, attachTo: document.body });
+    const trigger = view.find('.popup-trigger').element;
+    vi.spyOn(trigger, 'getBoundingClientRect').mockReturnValue(new DOMRect(380, triggerTop, 16, 16));
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 120, 96));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(932);
+    await view.find('.popup-trigger').trigger('click');
+    await view.vm.$nextTick();
+    const menu = document.body.querySelector<HTMLElement>('.popup-menu')!;
+    expect([menu.querySelector('.outline')!.classList.contains('flipped'), menu.style.top]).toEqual([flipped, `${menuTop}px`]);
+  });
 });

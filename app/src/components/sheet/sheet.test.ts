@@ -37,6 +37,11 @@ describe('BtnAndSaveBtn', () => {
     await save.trigger('click');
     expect([onCancel.mock.calls.length, onSave.mock.calls.length, nav.back.mock.calls.length]).toEqual([1, 1, 0]);
   });
+  it('draws no save word when the sheet saves otherwise, and keeps the title in the middle', () => {
+    const wrapper = mount(BtnAndSaveBtn, { props: { title: '筛选日期' } });
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['取消']);
+    expect(wrapper.findAll('.word')).toHaveLength(2);
+  });
 });
 
 describe('Btn.normal', () => {

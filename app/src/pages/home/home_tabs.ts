@@ -1,4 +1,4 @@
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import iconWork from './images/icon_work.svg';
 import iconWorkP from './images/icon_work_p.svg';
 import iconContacts from './images/icon_contacts.svg';
@@ -16,11 +16,6 @@ export interface HomeTab {
   page: Component;
 }
 
-const Placeholder = defineAsyncComponent(() => import('./home_tab_placeholder.vue'));
-
-/** Stands for a tab's screen until it is built. */
-const placeholder = (title: string): Component => defineComponent({ setup: () => () => h(Placeholder, { title }) });
-
 /** The customer tab's place among the tabs. */
 export const CUSTOMERS_TAB = 1;
 
@@ -28,6 +23,6 @@ export const CUSTOMERS_TAB = 1;
 export const HOME_TABS: readonly HomeTab[] = [
   { label: '工作', icon: iconWork, iconSelected: iconWorkP, page: defineAsyncComponent(() => import('./work/view.vue')) },
   { label: '客户', icon: iconContacts, iconSelected: iconContactsP, page: defineAsyncComponent(() => import('./custom/view.vue')) },
-  { label: '产品', icon: iconProduct, iconSelected: iconProductP, page: placeholder('产品') },
+  { label: '产品', icon: iconProduct, iconSelected: iconProductP, page: defineAsyncComponent(() => import('./product/view.vue')) },
   { label: '我的', icon: iconMine, iconSelected: iconMineP, page: defineAsyncComponent(() => import('./mine/mine_view.vue')) },
 ];

@@ -4,8 +4,10 @@ import { Capacitor } from '@capacitor/core';
 import { AppService } from '@/config/app_service';
 import { SpKeys } from '@/common/constant/sp_keys';
 import { registry } from '@/core/registry';
+import { contactsDenied, requestContacts, usePermissionBackend } from '@/utils/permissions';
 import { useClipboard, putText } from '../clipboard';
 import { connectivity, useConnectivity } from '../connectivity';
+import { contacts, useContacts, WebContactsReader } from '../contacts';
 import { documentPicker, useDocumentPicker, WebDocumentPicker } from '../document_picker';
 import { downloader, useDownloader, WebDownloader } from '../downloader';
 import { gallery, useGallery, WebGallery } from '../gallery';
@@ -14,6 +16,7 @@ import { jverifyChannel, useJverifyChannel, WebJverifyChannel } from '../jverify
 import { getPackageInfo, usePackageInfo } from '../package_info';
 import { call, usePhoneOpener } from '../phone';
 import { PreferencesStore, usePlatformPreferences } from '../preferences';
+import { PhoneContactsReader } from './contacts';
 import { PhoneDownloader } from './downloader';
 import { PhonePackageInstaller } from './installer';
 import { PhoneJverifyChannel } from './jverify';
@@ -23,8 +26,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const reset of [useClipboard, useConnectivity, useDocumentPicker, useDownloader, useGallery, usePackageInstaller,
-    useJverifyChannel, usePackageInfo, usePhoneOpener, usePlatformPreferences]) reset(null);
+  for (const reset of [useClipboard, useConnectivity, useContacts, useDocumentPicker, useDownloader, useGallery, usePackageInstaller,
+    useJverifyChannel, usePackageInfo, usePermissionBackend, usePhoneOpener, usePlatformPreferences]) reset(null);
   await App.removeAllListeners();
 });
 
@@ -43,6 +46,9 @@ describe('start-up chooses the platform layers', () => {
     expect(documentPicker()).toBeInstanceOf(PhoneDocumentPicker);
     expect(downloader()).toBeInstanceOf(PhoneDownloader);
     expect(packageInstaller()).toBeInstanceOf(PhonePackageInstaller);
+    expect(contacts()).toBeInstanceOf(PhoneContactsReader);
+    // the contacts permission is the plugin's: its web side cannot grant it, so the import says the book is unreadable
+    expect([await contactsDenied(), await requestContacts()]).toEqual([false, false]);
     // the carrier's plugin is not in this build: one-tap sign-in stays unavailable, sign-in goes by SMS
     expect(jverifyChannel()).toBeInstanceOf(WebJverifyChannel);
 
@@ -74,6 +80,8 @@ describe('start-up chooses the platform layers', () => {
     expect(downloader()).toBeInstanceOf(WebDownloader);
     expect(packageInstaller()).toBeInstanceOf(WebPackageInstaller);
     expect(jverifyChannel()).toBeInstanceOf(WebJverifyChannel);
+    expect(contacts()).toBeInstanceOf(WebContactsReader);
+    expect(await requestContacts()).toBe(true);
     await store.set(SpKeys.userToken, 'browser-token');
     expect(localStorage.getItem(`qhh.${SpKeys.userToken}`)).toBe('browser-token');
   });

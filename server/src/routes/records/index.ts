@@ -4,9 +4,10 @@ import { registerClaims } from './claim.js';
 import { registerCustomers } from './customer.js';
 import { registerEvaluations } from './eval.js';
 import { registerGifts } from './gift.js';
-import { registerLater } from './later.js';
+import { registerKeyDays } from './key_day.js';
 import { registerPolicies } from './policy.js';
 import { registerProducts } from './product.js';
+import { registerSearch } from './search.js';
 import { registerTags } from './tag.js';
 import { registerTracks } from './track.js';
 import { registerWorks } from './work.js';
@@ -15,6 +16,8 @@ import { registerWorks } from './work.js';
 export function registerRecords(api: FastifyInstance): void {
   registerCustomers(api);
   registerEvaluations(api);
+  registerKeyDays(api);
+  registerSearch(api);
   registerTags(api);
   registerClaims(api);
   registerGifts(api);
@@ -23,5 +26,4 @@ export function registerRecords(api: FastifyInstance): void {
   registerTracks(api);
   registerWorks(api);
   registerAnalyses(api);
-  registerLater(api);
 }

@@ -3,11 +3,13 @@ import { mustOwn } from '../../access/index.js';
 import { post } from '../../http/route.js';
 import {
   PRODUCT_CUSTOMERS,
+  PRODUCT_DETAIL,
   PRODUCT_PAGE,
   addProduct,
   deleteProduct,
   listProducts,
   productCustomers,
+  productDetail,
   updateProduct,
   type ProductFields,
 } from '../../records/products.js';
@@ -51,6 +53,11 @@ export function registerProducts(api: FastifyInstance): void {
       updateProduct(ctx, ctx.body.productId, ctx.body);
     },
   );
+
+  post<{ id: number }>(api, 'app/broker/product/detail', { body: S.obj({ id: S.id }, ['id']), answer: PRODUCT_DETAIL }, (ctx) => {
+    mustOwn(ctx, { product: ctx.body.id });
+    return productDetail(ctx, ctx.body.id);
+  });
 
   post<{ id: number }>(api, 'app/broker/product/delete', { body: S.obj({ id: S.id }, ['id']), answer: A.done }, (ctx) => {
     mustOwn(ctx, { product: ctx.body.id });

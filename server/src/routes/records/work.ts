@@ -11,10 +11,13 @@ import {
   restoreWork,
   updateWork,
   workDetail,
+  type Completion,
   type NewWork,
   type WorkFields,
   type WorkLinks,
 } from '../../records/works.js';
+import { WORK_PAGE, workHistory, workLog, workPlans, type LogRange } from '../../records/work_lists.js';
+import type { PageRequest } from '../../util/paging.js';
 import { A, S } from '../../http/schema.js';
 
 const ID = S.obj({ id: S.id }, ['id']);
@@ -74,13 +77,16 @@ export function registerWorks(api: FastifyInstance): void {
     },
   );
 
-  post<{ id: number; completeDesc?: string | null; completeImages?: string[] | null }>(
+  post<Completion & { id: number }>(
     api,
     'app/work/complete',
-    { body: S.obj({ id: S.id, completeDesc: S.optText(), completeImages: S.keys }, ['id']), answer: A.done },
+    {
+      body: S.obj({ id: S.id, completeDesc: S.optText(), completeImages: S.keys, completeTime: S.optDayOrEmpty }, ['id']),
+      answer: A.done,
+    },
     (ctx) => {
       mustOwn(ctx, { work: ctx.body.id });
-      completeWork(ctx, ctx.body.id, ctx.body.completeDesc, ctx.body.completeImages);
+      completeWork(ctx, ctx.body.id, ctx.body);
     },
   );
 
@@ -93,6 +99,17 @@ export function registerWorks(api: FastifyInstance): void {
       postponeWork(ctx, ctx.body.id, ctx.body.newWorkDate);
     },
   );
+
+  post<PageRequest & LogRange>(
+    api,
+    'app/work/getWorkAll',
+    { body: S.obj({ ...S.page, startTime: S.optDayOrEmpty, endTime: S.optDayOrEmpty }), answer: WORK_PAGE },
+    (ctx) => workLog(ctx, ctx.body, ctx.body),
+  );
+
+  post<PageRequest>(api, 'app/work/getPlan', { body: S.obj(S.page), answer: WORK_PAGE }, (ctx) => workPlans(ctx, ctx.body));
+
+  post<PageRequest>(api, 'app/work/getHisWork', { body: S.obj(S.page), answer: WORK_PAGE }, (ctx) => workHistory(ctx, ctx.body));
 
   for (const [path, act] of [
     ['app/work/giveUp', giveUpWork],

@@ -67,6 +67,21 @@ describe('start and end date chooser', () => {
     expect(logic.activeSide.value).toBe(ActiveSide.none);
   });
 
+  it('starts the wheels at the side\'s own day, within the bounds its owner set', async () => {
+    answer = 'cancel';
+    const logic = registry.find(ChooseStartEndDateLogic);
+    const bounds = { minTime: new Date(1950, 0, 1), maxTime: new Date(2100, 11, 31) };
+    logic.bounds = bounds;
+    logic.startDate.value = '2015-03-02';
+    logic.endDate.value = '9999-12-31';
+    await logic.onTimeTap(true);
+    await logic.onTimeTap(false);
+    expect(opened).toMatchObject([
+      { ...bounds, currentTime: new Date(2015, 2, 2) },
+      { ...bounds, currentTime: undefined },
+    ]);
+  });
+
   it.each([
     ['an end before the start', false, { start: '2024-03-05', end: '' }, new Date(2024, 2, 4)],
     ['a start after the end', true, { start: '', end: '2024-03-05' }, new Date(2024, 2, 6)],

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { Controller } from '@/core/registry';
 import { toast } from '@/core/overlays';
-import { DateUtil } from '@/utils/date_util';
+import { DateUtil, type DatePickerOptions } from '@/utils/date_util';
 
 /** The end date of a range without end. */
 export const OPEN_END = '9999-12-31';
@@ -18,11 +18,17 @@ export class ChooseStartEndDateLogic extends Controller {
   readonly activeSide = ref(ActiveSide.none);
   readonly startDate = ref('');
   readonly endDate = ref('');
+  /** The pickers' earliest and latest days; the date functions' own (last year to next year) when unset. */
+  bounds: Pick<DatePickerOptions, 'minTime' | 'maxTime'> = {};
 
   async onTimeTap(isStart: boolean): Promise<void> {
     this.activeSide.value = isStart ? ActiveSide.start : ActiveSide.end;
+    const held = (isStart ? this.startDate : this.endDate).value;
     try {
       await DateUtil.showDatePicker((date) => this.store(isStart, DateUtil.getFormatDay(date)), {
+        ...this.bounds,
+        // the wheels start at the side's own day (today when it has none, or has no end)
+        currentTime: held === OPEN_END ? undefined : DateUtil.strToDate(held),
         showSwitch: !isStart,
         alwaysBack: isStart ? undefined : () => this.store(false, OPEN_END),
       });

@@ -87,7 +87,7 @@ describe('CustomDetailLogic tabs', () => {
 
   it('offers the more menu by name, and editing the customer refreshes the first tab even when cancelled', async () => {
     expect(logic.moreMenu.map((e) => e.label)).toEqual([
-      '更新客户标签', '新增签单记录', '新增理赔记录', '新增客户评价', '新增工作事项', '编辑客户资料', '删除客户信息',
+      '更新客户标签', '新增签单记录', '新增理赔记录', '新增送礼记录', '新增客户评价', '新增工作事项', '编辑客户资料', '删除客户信息',
     ]);
     jump.editCustomer.mockResolvedValue(undefined);
     moreAction('编辑客户资料');

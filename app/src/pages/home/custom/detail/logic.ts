@@ -47,6 +47,7 @@ export class CustomDetailLogic extends Controller implements DetailHost {
     { label: '更新客户标签', action: () => void this.editTags() },
     { label: '新增签单记录', action: () => void this.addPolicy() },
     { label: '新增理赔记录', action: () => void this.addClaim() },
+    { label: '新增送礼记录', action: () => void this.addGifts() },
     { label: '新增客户评价', action: () => void this.onAddEvaluate() },
     { label: '新增工作事项', action: () => void this.addWork() },
     { label: '编辑客户资料', action: () => void this._editCustomer() },
@@ -143,14 +144,19 @@ export class CustomDetailLogic extends Controller implements DetailHost {
     const result = await JumpUtil.addNewFollow({ customerId: this.customerId });
     this.refreshTab(result, 'follow');
     this.refreshTab(result, 'info');
+    // a follow-up may record a gift
+    this.refreshTab(result, 'gift');
   }
 
   async addGifts(): Promise<void> {
     this.refreshTab(await JumpUtil.addNewGift({ customerId: this.customerId }), 'gift');
   }
 
+  /** A saved policy refreshes the policy tab and the header, whose product counter it may change. */
   async addPolicy(): Promise<void> {
-    this.refreshTab(await JumpUtil.addNewPolicy({ customerId: this.customerId }), 'policy');
+    const result = await JumpUtil.addNewPolicy({ customerId: this.customerId });
+    this.refreshTab(result, 'policy');
+    if (isSaved(result)) void this.requestInfoData();
   }
 
   async addClaim(): Promise<void> {

@@ -1,4 +1,5 @@
-import { WorkRepository } from '@/api/work';
+import { watch } from 'vue';
+import { WorkRepository, workChanges } from '@/api/work';
 import type { WorkEntity } from '@/bean/work_entity';
 import { withLoading } from '@/components/loading/custom_loading';
 import type { MenuEntry } from '@/components/popup_menu/popup_menu_entry';
@@ -23,6 +24,11 @@ export class EventLogic extends Controller {
 
   constructor(private readonly page: Lazy<DayListHost>) {
     super();
+  }
+
+  /** A change of any work item, wherever it was made, reloads the day and the dots. */
+  override onInit(): void {
+    watch(workChanges, () => void this.onRefresh());
   }
 
   override onClose(): void {

@@ -7,13 +7,12 @@ import type { TrackDetail } from '@/bean/track_detail';
 import { TypeData } from '@/components/bottom_sheet/select_type/type_data';
 import { ChooseImgAndUploadLogic } from '@/components/chooser/choose_img_and_upload/choose_img_and_upload_logic';
 import { withLoading } from '@/components/loading/custom_loading';
-import { toast } from '@/core/overlays';
 import { Controller, type Lazy } from '@/core/registry';
 import { SAVED } from '@/router/sheets';
 import { AssetUtl } from '@/utils/asset_util';
 import { DateUtil } from '@/utils/date_util';
 import { JumpUtil } from '@/utils/jump_util';
-import { runAlone } from '@/utils/run_alone';
+import { saveChecked } from '@/utils/run_alone';
 import { TRACK_RESULT_DIC, TRACK_TYPE_DIC } from '../filter/logic';
 import { FollowLogParams, type FollowLogFields } from '@/api/params/followlog_params';
 
@@ -184,15 +183,14 @@ export class AddFollowUpLogic extends Controller {
 
   /** Checks the form, uploads the new pictures, then sends the record; a tap while a save runs does nothing. */
   onSureTap(): Promise<void> {
-    return runAlone(this, async () => {
-      const problem = this.check();
-      if (problem) {
-        toast(problem);
-        return;
-      }
-      const keys = await this.pictures.upload();
-      if (keys) await this._createLogData(keys);
-    });
+    return saveChecked(
+      this,
+      () => this.check(),
+      async () => {
+        const keys = await this.pictures.upload();
+        if (keys) await this._createLogData(keys);
+      },
+    );
   }
 
   async _createLogData(imageUrls: string[]): Promise<void> {

@@ -1,0 +1,8 @@
+import { registry, type Binding } from '@/core/registry';
+import { AttachProductLogic } from './logic';
+
+export class AttachProductBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(AttachProductLogic);
+  }
+}
