@@ -24,6 +24,18 @@ const page = (pageNum = 1, pageSize = 20) => ({ pageNum, pageSize });
 const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
 const [year, month] = today.split('-').map(Number);
 
+/** The search's kinds by search type (1 to 8) with a keyword that finds some of each in the seeded book. */
+const SEARCHES: [string, string][] = [
+  ['work items', '回访'],
+  ['customers', '王'],
+  ['follow-ups', '产品'],
+  ['evaluations', '沟通'],
+  ['gifts', '月饼'],
+  ['claims', '住院'],
+  ['products', '保'],
+  ['policies', '王'],
+];
+
 /**
  * Every read the app makes: lists, details, months, searches, analyses and product figures. Operations not built yet
  * stand here by path: while they answer "暂未开放" the table says so, and they are measured once they exist.
@@ -71,10 +83,18 @@ export const ROUTES: readonly BenchRoute[] = [
   { label: 'work history', path: 'app/work/getHisWork', budget: 'list', body: () => page() },
   { label: 'key days', path: 'app/broker/customer/getBirthdayList', budget: 'list', body: () => page() },
   { label: 'customers without key days', path: 'app/broker/customer/nonConfigBirthday', budget: 'list', body: () => page(1, 200) },
-  { label: 'search customers', path: 'app/broker/customer/advancedSearch', budget: 'none', body: () => ({ searchKey: '王', searchType: 1 }) },
+  ...SEARCHES.map(([what, searchKey], i): BenchRoute => ({
+    label: `search ${what} "${searchKey}"`,
+    path: 'app/broker/customer/advancedSearch',
+    budget: 'none',
+    body: () => ({ searchKey, searchType: i + 1 }),
+  })),
   { label: 'profile with its counts', path: 'app/broker/getBrokerBaseInfo', budget: 'list', body: () => ({}) },
   { label: 'feedback list', path: 'app/broker/advice/list', budget: 'list', body: () => page() },
+  { label: 'feedback detail', path: 'app/broker/advice/detail', budget: 'list', body: (p) => ({ id: p('feedback') }) },
   { label: 'dictionary', path: 'openApi/getList', budget: 'list', body: () => ({ bizType: 'TRACK_TYPE' }) },
+  { label: 'app version', path: 'openApi/getAppVersion', budget: 'list', body: () => ({}) },
+  { label: 'upload token', path: 'app/broker/getQiNiuToken', budget: 'list', body: () => ({}) },
   { label: "the whole book's analysis", path: 'app/broker/customer/allCustomerAnalysis', budget: 'list', body: () => ({}) },
   { label: "a customer's analysis", path: 'app/broker/customer/customerAnalysis', budget: 'list', body: (p) => ({ customerId: p('customer') }) },
 ];

@@ -8,6 +8,7 @@ import type { Config } from './config.js';
 import { codeOf, explainDataFolder, openDb, type Db } from './db/index.js';
 import { ApiError, Code, failed, sessionEnded, type Envelope } from './http/envelope.js';
 import { RECORD } from './http/schema.js';
+import { COMPRESSION } from './http/compression.js';
 import { securityHeaders } from './http/security_headers.js';
 import { resolveSession } from './auth/session.js';
 import { registerRoutes } from './routes/index.js';
@@ -172,8 +173,8 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
     done();
   });
 
-  // Answers and the app's files, brotli or gzip as the client accepts (brotli at its quick level 4), from 1 KB on.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  // Answers and the app's files, brotli or gzip as the client accepts (http/compression.ts).
+  await app.register(fastifyCompress, COMPRESSION);
 
   app.addHook('onResponse', (req, reply, done) => {
     if (req.url.startsWith(API_PREFIX) || req.method === 'PUT') {

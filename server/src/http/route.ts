@@ -30,6 +30,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Config } from '../config.js';
+import { ANSWER_COMPRESSION } from './compression.js';
 import { ok } from './envelope.js';
 import { KeptAnswers } from './kept_answers.js';
 import { A } from './schema.js';
@@ -82,7 +83,7 @@ export function post<B = Record<string, unknown>>(
   handler: Handler<B>,
 ): void {
   const kept = new KeptAnswers();
-  api.post(path, { schema: { body, response: { 200: envelopeOf(answer) } } }, async (req, reply) => {
+  api.post(path, { schema: { body, response: { 200: envelopeOf(answer) } }, compress: ANSWER_COMPRESSION }, async (req, reply) => {
     const ctx: Ctx<B> = {
       body: req.body as B,
       agentId: req.agentId,
