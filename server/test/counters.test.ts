@@ -54,7 +54,10 @@ async function step(a: Agent, r: ReturnType<typeof random>, book: { customers: n
       break;
     case 7: {
       const trackId = r.pick(book.tracks);
-      if (trackId) await a.call('app/track/update', { trackId, addCustomerIds: customers(), delCustomerIds: customers(), addProductIds: products(), delProductIds: products() });
+      if (trackId) {
+        const moved = r.int(2) ? { trackTime: day() } : {};
+        await a.call('app/track/update', { trackId, addCustomerIds: customers(), delCustomerIds: customers(), addProductIds: products(), delProductIds: products(), ...moved });
+      }
       break;
     }
     case 8: {
@@ -93,7 +96,7 @@ async function step(a: Agent, r: ReturnType<typeof random>, book: { customers: n
       const id = r.pick(book.policies);
       if (!id) break;
       if (r.int(2)) {
-        await a.call('app/broker/policy/update', { id, productId: r.pick(book.products), customerId: r.pick(book.customers) });
+        await a.call('app/broker/policy/update', { id, productId: r.pick(book.products), customerId: r.pick(book.customers), policyFee: String(r.int(5000)) });
       } else {
         await a.call('app/broker/policy/delete', { id });
         drop(book.policies, id);

@@ -27,18 +27,19 @@ export const bookCounts = (scope: Scope): BookCounts =>
     scope.agentId,
   ) as BookCounts | undefined) ?? NONE;
 
-/** A product's follow-ups, the customers they reached, its policies and the customers holding one. */
+/** A product's follow-ups, the customers they reached, its policies, the customers holding one and the premiums. */
 export interface ProductFigures {
   tracks: number;
   reached: number;
   policies: number;
   buyers: number;
+  policyCents: number;
 }
 
 export const productFigures = (db: Db, productId: number): ProductFigures =>
-  (sql(db, 'SELECT tracks, reached, policies, buyers FROM product_figure WHERE product_id = ?').get(productId) as
-    | ProductFigures
-    | undefined) ?? { tracks: 0, reached: 0, policies: 0, buyers: 0 };
+  (sql(db, 'SELECT tracks, reached, policies, buyers, policy_cents AS policyCents FROM product_figure WHERE product_id = ?').get(
+    productId,
+  ) as ProductFigures | undefined) ?? { tracks: 0, reached: 0, policies: 0, buyers: 0, policyCents: 0 };
 
 /** Totals of filtered lists, counted once for each filter and version instead of once a page. */
 const totals = new WeakMap<Db, Map<string, { version: number; total: number }>>();
@@ -86,7 +87,8 @@ export function recount(db: Db) {
            (SELECT COUNT(DISTINCT tc.customer_id) FROM track_product tp JOIN track_customer tc ON tc.track_id = tp.track_id
               WHERE tp.product_id = p.id) AS reached,
            (SELECT COUNT(*) FROM policy WHERE product_id = p.id) AS policies,
-           (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = p.id) AS buyers
+           (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = p.id) AS buyers,
+           (SELECT COALESCE(SUM(fee_cents), 0) FROM policy WHERE product_id = p.id) AS policyCents
          FROM product p ORDER BY p.id`,
       )
       .all(),
@@ -94,6 +96,12 @@ export function recount(db: Db) {
       .prepare(
         `SELECT agent_id AS agentId, work_date AS day, COUNT(*) AS items, SUM(del_status = 0) AS open FROM work
          WHERE end_date IS NULL GROUP BY agent_id, work_date ORDER BY agent_id, work_date`,
+      )
+      .all(),
+    linkTimes: db
+      .prepare(
+        `SELECT tp.track_id AS trackId, tp.product_id AS productId, t.track_time AS trackTime
+         FROM track_product tp JOIN track t ON t.id = tp.track_id ORDER BY tp.track_id, tp.product_id`,
       )
       .all(),
   };
@@ -106,8 +114,14 @@ export function keptCounts(db: Db) {
       .prepare('SELECT agent_id AS agentId, customers, products, tracks, works, claims, gifts FROM book_counter ORDER BY agent_id')
       .all(),
     products: db
-      .prepare('SELECT product_id AS productId, tracks, reached, policies, buyers FROM product_figure ORDER BY product_id')
+      .prepare(
+        `SELECT product_id AS productId, tracks, reached, policies, buyers, policy_cents AS policyCents FROM product_figure
+         ORDER BY product_id`,
+      )
       .all(),
     days: db.prepare('SELECT agent_id AS agentId, day, items, open FROM work_day ORDER BY agent_id, day').all(),
+    linkTimes: db
+      .prepare('SELECT track_id AS trackId, product_id AS productId, track_time AS trackTime FROM track_product ORDER BY track_id, product_id')
+      .all(),
   };
 }

@@ -170,21 +170,20 @@ export function productDetail(book: Book, id: number) {
   ).get(id, book.agentId);
   if (!product) throw notFound();
   const params = { agent: book.agentId, product: id };
-  // "+agent_id" keeps the planner on the product's indexes; the product is the agent's, and so are its policies.
-  const policies = sql(
-    book.db,
-    'SELECT COUNT(*) AS num, COALESCE(SUM(fee_cents), 0) AS cents FROM policy WHERE product_id = @product AND +agent_id = @agent',
-  ).get(params) as { num: number; cents: number };
-  const productPromotionVO = sql(
-    book.db,
-    `SELECT (SELECT COUNT(*) FROM customer WHERE agent_id = @agent) AS customerTotal,
-       (SELECT COUNT(*) FROM track_reach WHERE product_id = @product) AS customerPromotionTotal,
-       (SELECT COUNT(*) FROM (
-          SELECT customer_id FROM track_reach WHERE product_id = @product
-          UNION SELECT wc.customer_id FROM work_product wp JOIN work_customer wc ON wc.work_id = wp.work_id
-            WHERE wp.product_id = @product)) AS trackCustomers,
-       (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = @product AND +agent_id = @agent) AS policyCustomer`,
-  ).get(params);
+  // The counts are kept with the writes; the product is the agent's, and so are its policies and follow-ups.
+  const figures = productFigures(book.db, id);
+  const productPromotionVO = {
+    customerTotal: bookCounts(book).customers,
+    customerPromotionTotal: figures.reached,
+    trackCustomers: sql(
+      book.db,
+      `SELECT COUNT(*) FROM (
+         SELECT customer_id FROM track_reach WHERE product_id = @product
+         UNION SELECT wc.customer_id FROM work_product wp JOIN work_customer wc ON wc.work_id = wp.work_id
+           WHERE wp.product_id = @product)`,
+    ).pluck().get(params) as number,
+    policyCustomer: figures.buyers,
+  };
   const { months, end } = chartMonths(book.now, book.config.timeZone);
   const applied = sql(
     book.db,
@@ -200,7 +199,7 @@ export function productDetail(book: Book, id: number) {
   }
   return {
     ...product,
-    policyCountVO: { num: policies.num, totalMoney: fromCents(policies.cents) },
+    policyCountVO: { num: figures.policies, totalMoney: fromCents(figures.policyCents) },
     productPromotionVO,
     signOrders: months.map((mo, i) => ({ dateTime: mo.key, monthNum: counts[i].num })),
     signSales: months.map((mo, i) => ({ dateTime: mo.key, monthNum: counts[i].num, monthSales: fromCents(counts[i].cents) })),

@@ -123,14 +123,17 @@ export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
   // Each condition is a constant piece; the values go as parameters. "+t.agent_id" keeps the planner on the
   // customer's or product's index when one is given.
   let from = 'track t';
+  let order = 't.track_time DESC, t.id DESC';
   const where = [];
   if (f.customerId) {
     from = 'track_customer x JOIN track t ON t.id = x.track_id';
     where.push('x.customer_id = @customer', '+t.agent_id = @agent');
     if (f.productId) where.push('EXISTS (SELECT 1 FROM track_product y WHERE y.track_id = t.id AND y.product_id = @product)');
   } else if (f.productId) {
+    // the link keeps its follow-up's time: the page is read in the order of the link's index
     from = 'track_product x JOIN track t ON t.id = x.track_id';
     where.push('x.product_id = @product', '+t.agent_id = @agent');
+    order = 'x.track_time DESC, x.track_id DESC';
   } else {
     where.push('t.agent_id = @agent');
   }
@@ -149,7 +152,7 @@ export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
     type: f.trackType ?? null,
   };
   const text = `FROM ${from} WHERE ${where.join(' AND ')}`;
-  const ids = sql(book.db, `SELECT t.id ${text} ORDER BY t.track_time DESC, t.id DESC LIMIT @limit OFFSET @offset`)
+  const ids = sql(book.db, `SELECT t.id ${text} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .pluck()
     .all({ ...params, ...page }) as number[];
   const count = () => sql(book.db, `SELECT COUNT(*) ${text}`).pluck().get(params) as number;

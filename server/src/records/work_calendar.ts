@@ -25,9 +25,6 @@ export const MONTH_MARKS = A.obj({ list: A.list(A.obj({ status: A.int, workDate:
 export const WORK_ENTITY = `w.biz_type AS bizType, w.del_status AS delStatus, w.complete_time AS finlishTime, w.id AS id,
   w.work_date AS workDate, w.title AS workTitle`;
 
-/** The items that lie on a day or cross a span of days: a range item counts on every day from its start to its end. */
-const ON_DAYS = `w.agent_id = @agent AND w.work_date < @until AND COALESCE(w.end_date, w.work_date) >= @from`;
-
 interface WorkRow {
   id: number;
 }
@@ -66,7 +63,14 @@ export function workEntries<T extends WorkRow>(book: Book, rows: T[]) {
 export function worksOfDay(book: Book, dayText: string) {
   const from = day(book, 'workDate', dayText);
   const until = addDays(from, 1, book.config.timeZone);
-  const rows = sql(book.db, `SELECT ${WORK_ENTITY} FROM work w WHERE ${ON_DAYS} ORDER BY w.work_date, w.id`).all({
+  // single-day items by their day, range items by their end: two index ranges instead of every earlier item
+  const rows = sql(
+    book.db,
+    `SELECT ${WORK_ENTITY} FROM work w WHERE w.agent_id = @agent AND w.end_date IS NULL AND w.work_date >= @from AND w.work_date < @until
+     UNION ALL
+     SELECT ${WORK_ENTITY} FROM work w WHERE w.agent_id = @agent AND w.end_date IS NOT NULL AND w.end_date >= @from AND w.work_date < @until
+     ORDER BY workDate, id`,
+  ).all({
     agent: book.agentId,
     from,
     until,
