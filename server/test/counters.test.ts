@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allCustomerAnalysis, customerAnalysis, workOutAllCustomerAnalysis, workOutCustomerAnalysis } from '../src/records/analysis.js';
 import { keptCounts, recount } from '../src/records/counters.js';
 import { testServer, type TestServer } from './harness.js';
 import { agentOf, type Agent } from './records.helpers.js';
@@ -106,8 +107,8 @@ async function step(a: Agent, r: ReturnType<typeof random>, book: { customers: n
     default: {
       const customerId = r.pick(book.customers);
       if (!customerId) break;
-      await a.call('app/broker/customer/addCustomerClaim', { customerId, claimObject: '本人', claimItem: '门诊', claimMoney: '10', claimTime: day() });
-      await a.call('app/broker/customer/addCustomerGift', { customers: [customerId], giftName: '茶叶', giftValue: '20', giftTime: day() });
+      if (r.int(2)) await a.call('app/broker/customer/addCustomerClaim', { customerId, claimObject: '本人', claimItem: '门诊', claimMoney: '10', claimTime: day() });
+      else await a.call('app/broker/customer/addCustomerGift', { customers: [customerId], giftName: '茶叶', giftValue: '20', giftTime: day() });
     }
   }
 }
@@ -128,5 +129,28 @@ describe('the counters kept by triggers', () => {
     expect(kept).toEqual(recount(s.app.db));
     await agents[1].ok('app/broker/logOff');
     expect(keptCounts(s.app.db)).toEqual(recount(s.app.db));
+  });
+});
+
+describe('the analyses kept for each state of the book', () => {
+  it.each([4, 5])('equal the ones worked out anew after every write of a random series (series %i)', async (seed) => {
+    // within the months the analyses' series cover
+    const now = Date.parse('2024-06-15T04:00:00Z');
+    const t = await testServer({}, () => now);
+    try {
+      const r = random(seed);
+      const agent = agentOf(t);
+      const book = { customers: [], products: [], tracks: [], works: [], policies: [] };
+      const scope = { db: t.app.db, agentId: agent.id, config: t.app.config, now: Math.floor(now / 1000) };
+      for (let i = 0; i < 120; i++) {
+        await step(agent, r, book);
+        expect(allCustomerAnalysis(scope)).toEqual(workOutAllCustomerAnalysis(scope));
+        for (const customerId of book.customers.slice(-3)) {
+          expect(customerAnalysis(scope, customerId)).toEqual(workOutCustomerAnalysis(scope, customerId));
+        }
+      }
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -18,12 +18,14 @@ export interface BookCounts {
   gifts: number;
   /** Changes with every write to the agent's customers, tags, customer tags and follow-ups. */
   version: number;
+  /** Changes with every write to the agent's claims, gifts, policies, work items, products and follow-ups' products. */
+  figures: number;
 }
 
-const NONE: BookCounts = { customers: 0, products: 0, tracks: 0, works: 0, claims: 0, gifts: 0, version: 0 };
+const NONE: BookCounts = { customers: 0, products: 0, tracks: 0, works: 0, claims: 0, gifts: 0, version: 0, figures: 0 };
 
 export const bookCounts = (scope: Scope): BookCounts =>
-  (sql(scope.db, 'SELECT customers, products, tracks, works, claims, gifts, version FROM book_counter WHERE agent_id = ?').get(
+  (sql(scope.db, 'SELECT customers, products, tracks, works, claims, gifts, version, figures FROM book_counter WHERE agent_id = ?').get(
     scope.agentId,
   ) as BookCounts | undefined) ?? NONE;
 
@@ -60,6 +62,28 @@ export function totalOf(scope: Scope, filter: string, count: () => number): numb
   if (kept.size >= TOTALS_KEPT) kept.clear();
   kept.set(key, { version, total });
   return total;
+}
+
+/** Figures worked out once for each state of the agent's book, not once a request. */
+const figures = new WeakMap<Db, Map<string, { stamp: string; value: unknown }>>();
+const FIGURES_KEPT = 2000;
+
+/**
+ * A figure of the agent (an analysis) named by `key`: `work` runs when the key is new or either version of the book
+ * moved since it last ran, so the key must name everything else the figure depends on (a customer, the month).
+ */
+export function keptFigure<T>(scope: Scope, key: string, work: () => T): T {
+  let kept = figures.get(scope.db);
+  if (!kept) figures.set(scope.db, (kept = new Map()));
+  const name = `${scope.agentId}:${key}`;
+  const counts = bookCounts(scope);
+  const stamp = `${counts.version}.${counts.figures}`;
+  const known = kept.get(name);
+  if (known?.stamp === stamp) return known.value as T;
+  const value = work();
+  if (kept.size >= FIGURES_KEPT) kept.clear();
+  kept.set(name, { stamp, value });
+  return value;
 }
 
 /**
