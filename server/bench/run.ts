@@ -15,7 +15,7 @@ const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '4' },
     connections: { type: 'string', default: '32' },
-    workers: { type: 'string', default: '4' },
+    workers: { type: 'string', default: '8' },
     only: { type: 'string', default: '' },
   },
 });
@@ -76,6 +76,37 @@ const picker = (book: SeededBook): Picker => (kind) => {
   return list[Math.floor(Math.random() * list.length)];
 };
 
+/**
+ * The largest writes one request may ask for, one at a time: a follow-up naming 200 customers and 50 products, and a
+ * periodic work item of 366 days naming as many. Budget: well under a second each.
+ */
+async function timeLargestWrites(url: string, headers: Record<string, string>, book: SeededBook): Promise<string[][]> {
+  const linked = { customers: book.ids.customer.slice(0, 200), productIds: book.ids.product.slice(0, 50) };
+  const year = new Date().getFullYear() + 1;
+  const WRITES: [string, string, object][] = [
+    ['follow-up at the bounds', 'app/track/write', { trackResult: '1', trackTime: `${year}-03-03`, trackType: '1', ...linked }],
+    ['periodic work item at the bounds', 'app/work/add', {
+      bizType: 2, workTitle: '每日跟进', startTime: `${year}-01-01`, endTime: `${year}-12-31`,
+      customerIds: linked.customers, productIds: linked.productIds,
+    }],
+  ];
+  const lines: string[][] = [];
+  for (const [label, path, body] of WRITES) {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      const res = await fetch(`${url}/veltra/${path}`, { method: 'POST', headers: { ...HEADERS, ...headers }, body: JSON.stringify(body) });
+      const envelope = (await res.json()) as { errCode: number; errMsg: string };
+      if (envelope.errCode !== 200) throw new Error(`${path}: ${envelope.errMsg}`);
+      times.push(performance.now() - start);
+    }
+    const max = Math.max(...times);
+    if (max >= 1000) failures++;
+    lines.push([label, ms(median(times)), ms(max), max < 1000 ? 'ok (<1 s)' : 'OVER 1 s']);
+  }
+  return lines;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => v.toFixed(v < 10 ? 2 : 1);
 const cols = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(36) : c.padStart(i === 6 ? 0 : 9))).join(' ');
@@ -90,6 +121,7 @@ const pick = picker(book);
 const session = { clientkey: book.token };
 const logFile = path.join(book.dataDir, 'server.log');
 const rows: string[][] = [];
+const writes: string[][] = [];
 let failures = 0;
 
 try {
@@ -128,6 +160,7 @@ try {
     measured.push([route, await measure(server.url, headers, route, pick, route.conditional ? 304 : 200)]);
   }
   emptyRuns.push(await measure(server.url, session, empty, pick));
+  if (!values.only) writes.push(...(await timeLargestWrites(server.url, session, book)));
   await server.stop();
 
   const emptyRps = median(emptyRuns.map((m) => m.rps));
@@ -153,5 +186,9 @@ try {
 console.log(`\nserver over HTTP: ${connections} connections, ${duration} s a route after 1 s of warm-up; req/s the median second\n`);
 console.log(cols(['route', 'req/s', 'p50 ms', 'p99 ms', 'of empty', '', 'budget']));
 for (const r of rows) console.log(r.length === 1 ? r[0] : cols([r[0], r[1], r[2], r[3], r[4], '', r[5]]));
+if (writes.length) {
+  console.log(`\n${'largest writes, 5 each'.padEnd(36)} ${'median ms'.padStart(9)} ${'max ms'.padStart(9)}   budget`);
+  for (const w of writes) console.log(`${w[0].padEnd(36)} ${w[1].padStart(9)} ${w[2].padStart(9)}   ${w[3]}`);
+}
 console.log(`\n${failures ? `${failures} figure(s) outside their budget` : 'every figure within its budget'} (${((performance.now() - started) / 1000).toFixed(0)} s)`);
 process.exitCode = failures ? 1 : 0;

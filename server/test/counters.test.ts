@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allCustomerAnalysis, customerAnalysis, workOutAllCustomerAnalysis, workOutCustomerAnalysis } from '../src/records/analysis.js';
-import { keptCounts, recount } from '../src/records/counters.js';
+import type { Book } from '../src/records/common.js';
+import { allCustomerAnalysis, customerAnalysis } from '../src/records/analysis.js';
+import { forgetKept, keptCounts, recount } from '../src/records/counters.js';
+import { customersWithoutKeyDay, keyDayPage } from '../src/records/key_days.js';
+import { productDetail } from '../src/records/products.js';
+import { monthMarks, worksOfDay } from '../src/records/work_calendar.js';
+import { workHistory, workLog, workPlans } from '../src/records/work_lists.js';
 import { testServer, type TestServer } from './harness.js';
 import { agentOf, type Agent } from './records.helpers.js';
 
@@ -28,7 +33,7 @@ async function step(a: Agent, r: ReturnType<typeof random>, book: { customers: n
   const products = () => [r.pick(book.products)].filter((p): p is number => p !== undefined);
   const drop = (list: number[], id: number) => list.splice(list.indexOf(id), 1);
   const day = () => DAYS[r.int(DAYS.length)];
-  switch (r.int(14)) {
+  switch (r.int(15)) {
     case 0:
     case 1:
       book.customers.push(await a.customer(`客户${r.int(100)}`));
@@ -104,6 +109,12 @@ async function step(a: Agent, r: ReturnType<typeof random>, book: { customers: n
       }
       break;
     }
+    case 13: {
+      const customerId = r.pick(book.customers);
+      const keyDay = { bizType: 0, eventInfo: `19${50 + r.int(50)}-${day().slice(5)}`, eventTitle: '生日', eventType: '1', operation: 2 };
+      if (customerId) await a.call('app/broker/customer/updateCustiomExt', { ...keyDay, customerId });
+      break;
+    }
     default: {
       const customerId = r.pick(book.customers);
       if (!customerId) break;
@@ -132,10 +143,23 @@ describe('the counters kept by triggers', () => {
   });
 });
 
-describe('the analyses kept for each state of the book', () => {
+describe('the values kept for each state of the book', () => {
+  const page = { pageNum: 1, pageSize: 1000 };
+  /** Every value kept per state of the book, as the agent's operations would answer it. */
+  const values = (scope: Book, book: { customers: number[]; products: number[] }) => ({
+    all: allCustomerAnalysis(scope),
+    customers: book.customers.slice(-3).map((id) => customerAnalysis(scope, id)),
+    products: book.products.slice(-2).map((id) => productDetail(scope, id)),
+    days: DAYS.map((d) => worksOfDay(scope, d)),
+    months: [monthMarks(scope, 2024, 5), monthMarks(scope, 2024, 6)],
+    works: [workLog(scope, {}, page), workPlans(scope, page), workHistory(scope, page)].map((p) => p.total),
+    keyDays: keyDayPage(scope, page),
+    withoutKeyDay: customersWithoutKeyDay(scope, page),
+  });
+
   it.each([4, 5])('equal the ones worked out anew after every write of a random series (series %i)', async (seed) => {
     // within the months the analyses' series cover
-    const now = Date.parse('2024-06-15T04:00:00Z');
+    const now = Date.parse('2024-05-02T04:00:00Z');
     const t = await testServer({}, () => now);
     try {
       const r = random(seed);
@@ -144,10 +168,9 @@ describe('the analyses kept for each state of the book', () => {
       const scope = { db: t.app.db, agentId: agent.id, config: t.app.config, now: Math.floor(now / 1000) };
       for (let i = 0; i < 120; i++) {
         await step(agent, r, book);
-        expect(allCustomerAnalysis(scope)).toEqual(workOutAllCustomerAnalysis(scope));
-        for (const customerId of book.customers.slice(-3)) {
-          expect(customerAnalysis(scope, customerId)).toEqual(workOutCustomerAnalysis(scope, customerId));
-        }
+        const kept = values(scope, book);
+        forgetKept(t.app.db);
+        expect(kept).toEqual(values(scope, book));
       }
     } finally {
       await t.close();

@@ -120,8 +120,7 @@ function tagCounts(book: Book) {
 export const allCustomerAnalysis = (book: Book) =>
   keptFigure(book, `all:${thisMonth(book)}`, () => workOutAllCustomerAnalysis(book));
 
-/** The whole book's analysis worked out from the rows (the kept one's test compares the two). */
-export function workOutAllCustomerAnalysis(book: Book) {
+function workOutAllCustomerAnalysis(book: Book) {
   const totalCustomerNum = bookCounts(book).customers;
   const sources = sql(book.db, 'SELECT source AS code, COUNT(*) AS n FROM customer WHERE agent_id = ? GROUP BY source').all(
     book.agentId,
@@ -168,8 +167,7 @@ function amountOf(book: Book, table: 'policy' | 'claim' | 'gift', cents: string,
 export const customerAnalysis = (book: Book, customerId: number) =>
   keptFigure(book, `customer:${customerId}:${thisMonth(book)}`, () => workOutCustomerAnalysis(book, customerId));
 
-/** A customer's analysis worked out from the rows. */
-export function workOutCustomerAnalysis(book: Book, customerId: number) {
+function workOutCustomerAnalysis(book: Book, customerId: number) {
   const id = { id: customerId };
   const counters = sql(book.db, `SELECT ${CUSTOMER_COUNTERS}`).get(id) as { workNum: number; trackNum: number; productNums: number };
   const purposes = sql(

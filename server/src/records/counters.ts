@@ -64,26 +64,51 @@ export function totalOf(scope: Scope, filter: string, count: () => number): numb
   return total;
 }
 
-/** Figures worked out once for each state of the agent's book, not once a request. */
-const figures = new WeakMap<Db, Map<string, { stamp: string; value: unknown }>>();
-const FIGURES_KEPT = 2000;
-
 /**
- * A figure of the agent (an analysis) named by `key`: `work` runs when the key is new or either version of the book
- * moved since it last ran, so the key must name everything else the figure depends on (a customer, the month).
+ * Values of the agent worked out once for each state of the book (both versions), not once a request: each store
+ * keeps the newest `max` of them.
  */
-export function keptFigure<T>(scope: Scope, key: string, work: () => T): T {
-  let kept = figures.get(scope.db);
-  if (!kept) figures.set(scope.db, (kept = new Map()));
-  const name = `${scope.agentId}:${key}`;
-  const counts = bookCounts(scope);
-  const stamp = `${counts.version}.${counts.figures}`;
-  const known = kept.get(name);
-  if (known?.stamp === stamp) return known.value as T;
-  const value = work();
-  if (kept.size >= FIGURES_KEPT) kept.clear();
-  kept.set(name, { stamp, value });
-  return value;
+class KeptByState {
+  private readonly kept = new WeakMap<Db, Map<string, { stamp: string; value: unknown }>>();
+
+  constructor(private readonly max: number) {}
+
+  /**
+   * The value named by `key`: `work` runs when the key is new or either version of the book moved since it last
+   * ran, so the key must name everything else the value depends on (a customer, the month, the day).
+   */
+  get<T>(scope: Scope, key: string, work: () => T): T {
+    let kept = this.kept.get(scope.db);
+    if (!kept) this.kept.set(scope.db, (kept = new Map()));
+    const name = `${scope.agentId}:${key}`;
+    const counts = bookCounts(scope);
+    const stamp = `${counts.version}.${counts.figures}`;
+    const known = kept.get(name);
+    if (known?.stamp === stamp) return known.value as T;
+    const value = work();
+    kept.delete(name);
+    if (kept.size >= this.max) kept.delete(kept.keys().next().value!);
+    kept.set(name, { stamp, value });
+    return value;
+  }
+
+  forget(db: Db): void {
+    this.kept.delete(db);
+  }
+}
+
+/** The analyses: small, one or two an agent. */
+const FIGURES = new KeptByState(2000);
+export const keptFigure = <T>(scope: Scope, key: string, work: () => T): T => FIGURES.get(scope, key, work);
+
+/** Whole ordered lists a page is cut from (key days): up to a whole book each, so fewer. */
+const LISTS = new KeptByState(64);
+export const keptList = <T>(scope: Scope, key: string, work: () => T[]): T[] => LISTS.get(scope, key, work);
+
+/** Drops every value kept for the database (the tests compare kept values with ones worked out anew). */
+export function forgetKept(db: Db): void {
+  FIGURES.forget(db);
+  LISTS.forget(db);
 }
 
 /**

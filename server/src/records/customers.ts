@@ -78,7 +78,7 @@ export interface ListFilter {
 }
 
 /** Gives the customers written without a group letter (before letters were kept, or by another writer) theirs. */
-function fillLetters(book: Book): void {
+export function fillLetters(book: Book): void {
   const missing = sql(book.db, 'SELECT id, name FROM customer WHERE agent_id = ? AND index_letter IS NULL')
     .raw()
     .all(book.agentId) as [number, string][];

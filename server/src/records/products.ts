@@ -5,7 +5,7 @@ import { fromCents } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
 import { CUSTOMER_ENTITY, CUSTOM_ENTITY, SOURCE_JOIN, given, insert, patch, type Book } from './common.js';
-import { bookCounts, productFigures } from './counters.js';
+import { bookCounts, keptFigure, productFigures } from './counters.js';
 
 /** `ProductEntity` with its figures. */
 export const PRODUCT_PAGE = A.page(
@@ -162,7 +162,11 @@ function chartMonths(now: number, zone: string): { months: Month[]; end: number 
   return found;
 }
 
-export function productDetail(book: Book, id: number) {
+/** The detail, worked out once for each state of the book and month (its counts and chart move with its writes). */
+export const productDetail = (book: Book, id: number) =>
+  keptFigure(book, `product:${id}:${epochToDay(book.now, book.config.timeZone).slice(0, 7)}`, () => workOutProductDetail(book, id));
+
+function workOutProductDetail(book: Book, id: number) {
   const product = sql(
     book.db,
     `SELECT biz_type AS bizType, image_url AS imageUrl, description AS productDesc, name AS productName

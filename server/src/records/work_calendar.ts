@@ -3,6 +3,7 @@ import { A } from '../http/schema.js';
 import { addDays, dayToEpoch, formatDay } from '../util/dates.js';
 import { jsonList, sql } from '../util/sql.js';
 import { CUSTOMER_ENTITY, CUSTOM_ENTITY, LINKED_PRODUCT, SOURCE_JOIN, byParent, day, type Book, type CustomEntity } from './common.js';
+import { keptFigure } from './counters.js';
 import { TO_DO } from './works.js';
 
 /** `WorkEntity` with its customers and products. */
@@ -62,6 +63,11 @@ export function workEntries<T extends WorkRow>(book: Book, rows: T[]) {
 /** The work items of a day ("yyyy-MM-dd", zero padding optional): fixed-day and periodic items of that day, and range items covering it. */
 export function worksOfDay(book: Book, dayText: string) {
   const from = day(book, 'workDate', dayText);
+  // once for each state of the book: the items and the customers and products they show
+  return keptFigure(book, `day:${from}`, () => workOutWorksOfDay(book, from));
+}
+
+function workOutWorksOfDay(book: Book, from: number) {
   const until = addDays(from, 1, book.config.timeZone);
   // single-day items by their day, range items by their end: two index ranges instead of every earlier item
   const rows = sql(
@@ -119,11 +125,14 @@ function dayIndex(starts: readonly number[], t: number): number {
 }
 
 /**
- * The days of a month that have work items, in order, each with its status. The single-day items come counted per
- * day (work_day, kept by triggers); the few items over a range of days are read by their own index. All day work is
- * on the day numbers of the month.
+ * The days of a month that have work items, in order, each with its status, worked out once for each state of the
+ * book. The single-day items come counted per day (work_day, kept by triggers); the few items over a range of days
+ * are read by their own index. All day work is on the day numbers of the month.
  */
-export function monthMarks(book: Book, year: number, month: number) {
+export const monthMarks = (book: Book, year: number, month: number) =>
+  keptFigure(book, `month:${year}-${month}`, () => workOutMonthMarks(book, year, month));
+
+function workOutMonthMarks(book: Book, year: number, month: number) {
   const { starts, texts } = monthDays(year, month, book.config.timeZone);
   const count = texts.length;
   const [from, until] = [starts[0], starts[count]];
