@@ -26,7 +26,7 @@ interface Kept {
 export class KeptAnswers {
   private readonly answers = new Map<string, Kept>();
 
-  constructor(private readonly max = 8) {}
+  constructor(private readonly max = 32) {}
 
   has(tag: string): boolean {
     return this.answers.has(tag);

@@ -67,8 +67,8 @@ export interface CustomerFields {
 
 /** Customers of one of the sources and carrying one of the tags: constant conditions, the lists as parameters. */
 const BY_SOURCE = 'c.source IN (SELECT value FROM json_each(@sources))';
-const BY_TAG = `EXISTS (SELECT 1 FROM customer_tag ct
-  WHERE ct.customer_id = c.id AND ct.tag_id IN (SELECT value FROM json_each(@tags)))`;
+// the tags' members from the tag's index, instead of looking at each customer's tags
+const BY_TAG = `c.id IN (SELECT ct.customer_id FROM customer_tag ct WHERE ct.tag_id IN (SELECT value FROM json_each(@tags)))`;
 
 type ListRow = [number, string, string | null, string | null, string | null, number, number | null, string];
 
