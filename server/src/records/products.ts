@@ -104,14 +104,13 @@ export function deleteProduct(book: Book, id: number): void {
 /** Customers followed up about the product ("track") or holding a policy of it ("policy"), newest first. */
 export function productCustomers(book: Book, productId: number, via: 'track' | 'policy', req: PageRequest) {
   const page = pageOf(req, book.config.pageSizeMax);
-  const members =
-    via === 'track'
-      ? 'SELECT customer_id FROM track_reach WHERE product_id = @product'
-      : 'SELECT customer_id FROM policy_buyer WHERE product_id = @product';
-  const where = `c.agent_id = @agent AND c.id IN (${members})`;
-  const params = { agent: book.agentId, product: productId };
-  const records = sql(book.db, `SELECT ${CUSTOMER_ENTITY} FROM customer c ${SOURCE_JOIN} WHERE ${where} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...page });
+  // read in the order of the kept link's key (product, customer), newest customer first: no sort of all of them
+  const links = via === 'track' ? 'track_reach' : 'policy_buyer';
+  const records = sql(
+    book.db,
+    `SELECT ${CUSTOMER_ENTITY} FROM ${links} r JOIN customer c ON c.id = r.customer_id ${SOURCE_JOIN}
+     WHERE r.product_id = @product AND +c.agent_id = @agent ORDER BY r.customer_id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ agent: book.agentId, product: productId, ...page });
   // The product is the agent's (checked by the caller), and so are the customers its follow-ups and policies name.
   const figures = productFigures(book.db, productId);
   const total = via === 'track' ? figures.reached : figures.buyers;
