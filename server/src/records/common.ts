@@ -84,6 +84,13 @@ export const CUSTOMER_ENTITY = `c.id AS id, c.id AS customerId, c.name AS custom
   c.photo AS customerPhoto, c.source AS customerFrom, dsrc.dic_cn AS customerFromDesc, c.collect_flag AS collectFlag,
   c.last_track_time AS lastTrackTime`;
 
+/**
+ * The labels of one dictionary by value. Lists of many rows look labels up here instead of joining the dictionary
+ * on each row, which costs more than the rows' own columns.
+ */
+export const labelsOf = (db: Scope['db'], bizType: string): Map<string, string> =>
+  new Map(sql(db, 'SELECT dic_value, dic_cn FROM dictionary WHERE biz_type = ?').raw().all(bizType) as [string, string][]);
+
 /** The join that gives `CUSTOMER_ENTITY` its source label. */
 export const SOURCE_JOIN = `LEFT JOIN dictionary dsrc ON dsrc.biz_type = 'COSTOMER_FROM' AND dsrc.dic_value = c.source`;
 

@@ -9,6 +9,7 @@ import {
   dayOrNone,
   given,
   insert,
+  labelsOf,
   patch,
   type Book,
   type CustomEntity,
@@ -115,12 +116,7 @@ export function listCustomers(book: Book, filter: ListFilter) {
   const sources = filter.customerFrom?.length ? jsonList(filter.customerFrom) : null;
   const tags = filter.tagIds?.length ? jsonList(filter.tagIds) : null;
   const where = ['c.agent_id = @agent', ...(sources ? [BY_SOURCE] : []), ...(tags ? [BY_TAG] : [])].join(' AND ');
-  const labels = new Map(
-    sql(book.db, "SELECT dic_value, dic_cn FROM dictionary WHERE biz_type = 'COSTOMER_FROM'").raw().all() as [
-      string,
-      string,
-    ][],
-  );
+  const labels = labelsOf(book.db, 'COSTOMER_FROM');
   const rows = sql(
     book.db,
     `SELECT c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time, c.index_letter FROM customer c

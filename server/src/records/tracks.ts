@@ -5,17 +5,15 @@ import { fromCents, toCentsOrNone } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { distinct, jsonList, sql } from '../util/sql.js';
 import {
-  CUSTOMER_ENTITY,
   CUSTOM_ENTITY,
   LINKED_PRODUCT,
-  SOURCE_JOIN,
-  byParent,
   checkLinkCount,
   day,
   dayOrNone,
   given,
   insert,
   keysText,
+  labelsOf,
   patch,
   relink,
   type Book,
@@ -85,34 +83,71 @@ export interface TrackFilter {
 
 export const WITH_GIFT = '0';
 
-/** `FollowLogEntity` columns over `track t`, with the method's and purpose's labels. */
-const FOLLOW_LOG_ENTITY = `t.id AS id, t.track_type AS trackType, t.addr AS trackAddr, t.description AS trackDesc,
-  t.track_time AS trackTime, t.image_urls AS imageUrls, t.file_urls AS fileUrls, dres.dic_cn AS trackResultDesc,
-  dtyp.dic_cn AS trackTypeDesc`;
-
 const LABEL_JOINS = `LEFT JOIN dictionary dtyp ON dtyp.biz_type = 'TRACK_TYPE' AND dtyp.dic_value = t.track_type
   LEFT JOIN dictionary dres ON dres.biz_type = 'TRACK_RESULT' AND dres.dic_value = t.track_result`;
 
-/** The customers of each follow-up, as list entries. */
+type CustomerRow = [parentId: number, id: number, name: string, mobile: string | null, photo: string | null, source: string | null, flag: number, last: number | null];
+
+/** The customers of each follow-up, as list entries; the source labels from the dictionary, not a join per row. */
 function customersOf(book: Book, trackIds: readonly number[]): Map<number, CustomEntity[]> {
+  const sources = labelsOf(book.db, 'COSTOMER_FROM');
   const rows = sql(
     book.db,
-    `SELECT tc.track_id AS parentId, ${CUSTOMER_ENTITY} FROM track_customer tc JOIN customer c ON c.id = tc.customer_id
-     ${SOURCE_JOIN} WHERE tc.track_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
-  ).all(jsonList(trackIds)) as (CustomEntity & { parentId: number })[];
-  return byParent(rows);
+    `SELECT tc.track_id, c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time
+     FROM track_customer tc JOIN customer c ON c.id = tc.customer_id
+     WHERE tc.track_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+  )
+    .raw()
+    .all(jsonList(trackIds)) as CustomerRow[];
+  const byTrack = new Map<number, CustomEntity[]>();
+  for (const [parentId, id, name, mobile, photo, source, flag, last] of rows) {
+    let list = byTrack.get(parentId);
+    if (!list) byTrack.set(parentId, (list = []));
+    list.push({
+      id,
+      customerId: id,
+      customerName: name,
+      customerMobile: mobile,
+      customerPhoto: photo,
+      customerFrom: source,
+      customerFromDesc: source === null ? null : (sources.get(source) ?? null),
+      collectFlag: flag,
+      lastTrackTime: last,
+    });
+  }
+  return byTrack;
 }
+
+type LogRow = [id: number, type: string, addr: string, desc: string, time: number, images: string, files: string, result: string];
 
 /** Follow-ups as list entries (`FollowLogEntity`) with their customers, in the order of `ids`. */
 export function followLogs(book: Book, ids: readonly number[]) {
   if (ids.length === 0) return [];
+  const [types, results] = [labelsOf(book.db, 'TRACK_TYPE'), labelsOf(book.db, 'TRACK_RESULT')];
   const rows = sql(
     book.db,
-    `SELECT ${FOLLOW_LOG_ENTITY} FROM track t ${LABEL_JOINS} WHERE t.id IN (SELECT value FROM json_each(?))`,
-  ).all(jsonList(ids)) as { id: number }[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
+    `SELECT t.id, t.track_type, t.addr, t.description, t.track_time, t.image_urls, t.file_urls, t.track_result
+     FROM track t WHERE t.id IN (SELECT value FROM json_each(?))`,
+  )
+    .raw()
+    .all(jsonList(ids)) as LogRow[];
+  const byId = new Map(rows.map((r) => [r[0], r]));
   const customers = customersOf(book, ids);
-  return ids.map((id) => ({ ...byId.get(id)!, customers: customers.get(id) ?? [] }));
+  return ids.map((id) => {
+    const [, trackType, trackAddr, trackDesc, trackTime, imageUrls, fileUrls, result] = byId.get(id)!;
+    return {
+      id,
+      trackType,
+      trackAddr,
+      trackDesc,
+      trackTime,
+      imageUrls,
+      fileUrls,
+      trackResultDesc: results.get(result) ?? null,
+      trackTypeDesc: types.get(trackType) ?? null,
+      customers: customers.get(id) ?? [],
+    };
+  });
 }
 
 /** Follow-ups of the agent, of one customer or of one product, filtered, latest contact first. */
