@@ -25,6 +25,24 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH');
 }
 
+/** The system Chromium, headless, with nothing of its own going on beside the page. */
+export const launchChromium = (): Promise<Browser> =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+
+/** A phone-sized page in Chinese on Shanghai time. */
+export const PHONE = {
+  viewport: { width: 430, height: 932 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 export interface Stack {
   server: FastifyInstance;
   baseUrl: string;
@@ -70,20 +88,8 @@ export async function startStack(overrides: Partial<Config> = {}, { clock }: { c
   const port = typeof address === 'object' && address ? address.port : 0;
   const baseUrl = `http://127.0.0.1:${port}`;
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 430, height: 932 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    baseURL: baseUrl,
-  });
+  const browser = await launchChromium();
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
   const page = await context.newPage();
   return {
     server,

@@ -1,112 +1,194 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../src/app.js';
-import { createSession } from '../src/auth/session.js';
-import { loadConfig } from '../src/config.js';
-import { openDb } from '../src/db/index.js';
-import { fillDemoBook } from '../src/records/demo_book.js';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import { seedBook, type SeededBook } from './book.js';
+import { BUDGET, EMPTY_PATH, ROUTES, type BenchRoute, type Picker } from './routes.js';
+import { startServer } from './spawn.js';
 
 /**
- * Answer times of the book's lists and details on a book of 5,000 customers and about 100,000 records, through
- * app.inject (no network). Budget: under 20 ms at the median.
+ * `npm run bench -w server [-- --duration 4 --connections 32 --only text]`: the real server in a process of its own
+ * on a seeded book, driven over HTTP by autocannon. Every figure is compared with the empty route behind the session
+ * gate in the same run (measured before, amid and after the routes: the median of the three), and that one with a bare
+ * Fastify route. Requests a second are the median of the run's one-second samples, which a noisy machine disturbs least.
  */
-const CUSTOMERS = 5000;
-const RUNS = 200;
+const { values } = parseArgs({
+  options: {
+    duration: { type: 'string', default: '4' },
+    connections: { type: 'string', default: '32' },
+    workers: { type: 'string', default: '8' },
+    only: { type: 'string', default: '' },
+  },
+});
+const duration = Number(values.duration);
+const connections = Number(values.connections);
+// several client threads: one alone cannot read large answers as fast as the server writes them
+const workers = Number(values.workers);
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agent-book-bench-'));
-const config = { ...loadConfig({}), dataDir: dir, logLevel: 'silent', appDist: path.join(dir, 'none') };
-const db = openDb(path.join(dir, 'bench.db'));
-const agentId = Number(db.prepare("INSERT INTO agent (phone, created_at) VALUES ('13800000000', 0)").run().lastInsertRowid);
-let started = Date.now();
-const records = fillDemoBook(db, config, agentId, { customers: CUSTOMERS });
-console.log(`seeded ${CUSTOMERS} customers and ${records} records in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-db.exec('ANALYZE');
-
-const app = await buildApp({ config, db });
-const token = createSession(db, agentId);
-const ids = (table: string) => db.prepare(`SELECT id FROM ${table} WHERE agent_id = ?`).pluck().all(agentId) as number[];
-const customers = ids('customer');
-const products = ids('product');
-const works = ids('work');
-const pick = (list: number[]) => list[Math.floor(Math.random() * list.length)];
-
-const CASES: [string, string, () => object][] = [
-  ['customer list (whole book)', 'app/broker/customer/list', () => ({ tagIds: [], customerFrom: null })],
-  ['customer list, two tags', 'app/broker/customer/list', () => ({ tagIds: [1, 5], customerFrom: null })],
-  ['customer base info', 'app/broker/customer/getBaseInfo', () => ({ id: pick(customers) })],
-  ['follow-ups, page 1', 'app/track/list', () => ({ pageNum: 1, pageSize: 20 })],
-  ['follow-ups, page 50', 'app/track/list', () => ({ pageNum: 50, pageSize: 20 })],
-  ["a customer's follow-ups", 'app/track/list', () => ({ pageNum: 1, pageSize: 20, customerId: pick(customers) })],
-  ["a product's follow-ups", 'app/track/list', () => ({ pageNum: 1, pageSize: 20, productId: pick(products) })],
-  ['follow-ups with a gift in a month', 'app/track/list', () => ({ pageNum: 1, giftFlag: '0', startTimeStr: '2024-01-01', endTimeStr: '2024-01-31' })],
-  ['all claims, page 1', 'app/broker/customer/claimList', () => ({ customerId: null, pageNum: 1, pageSize: 20 })],
-  ['all gifts, page 1', 'app/broker/customer/giftList', () => ({ customerId: null, pageNum: 1, pageSize: 20 })],
-  ["a customer's policies", 'app/broker/customer/customerPolicy', () => ({ customerId: pick(customers), pageNum: 1, pageSize: 20 })],
-  ["a product's policies", 'app/broker/policy/list', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
-  ['products with their figures', 'app/broker/product/list', () => ({ bizType: null, pageNum: 1, pageSize: 20 })],
-  ["a product's detail and figures", 'app/broker/product/detail', () => ({ id: pick(products) })],
-  ["a product's followed customers", 'app/broker/track/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
-  ["a product's signed customers", 'app/broker/policy/customers', () => ({ productId: pick(products), pageNum: 1, pageSize: 20 })],
-  ['tag groups', 'app/broker/customer/getTags', () => ({ tagName: '' })],
-  ['key days, page 1', 'app/broker/customer/getBirthdayList', () => ({ pageNum: 1, pageSize: 20 })],
-  ['customers without key days, page 1', 'app/broker/customer/nonConfigBirthday', () => ({ pageNum: 1, pageSize: 100 })],
-  ['search of customers', 'app/broker/customer/advancedSearch', () => ({ searchKey: '张', searchType: 2 })],
-  ['search of follow-ups', 'app/broker/customer/advancedSearch', () => ({ searchKey: '50%', searchType: 3 })],
-  ['work item detail', 'app/work/detail', () => ({ id: pick(works) })],
-  ["the whole book's analysis", 'app/broker/customer/allCustomerAnalysis', () => ({})],
-  ["a customer's analysis", 'app/broker/customer/customerAnalysis', () => ({ customerId: pick(customers) })],
-  ['work log, page 1', 'app/work/getWorkAll', () => ({ startTime: null, endTime: null, pageNum: 1, pageSize: 20 })],
-  ['work log of three months, page 2', 'app/work/getWorkAll', () => ({ startTime: '2024-01-01', endTime: '2024-03-31', pageNum: 2, pageSize: 20 })],
-  ['work plans, page 1', 'app/work/getPlan', () => ({ pageNum: 1, pageSize: 10 })],
-  ['past to-dos, page 5', 'app/work/getHisWork', () => ({ pageNum: 5, pageSize: 20 })],
-];
-
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-console.log(`\n${'operation'.padEnd(36)} ${'median'.padStart(8)} ${'p95'.padStart(8)}   (ms, ${RUNS} runs)`);
-let over = 0;
-for (const [label, url, body] of CASES) {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS + 20; i++) {
-    started = performance.now();
-    const res = await app.inject({ method: 'POST', url: `/veltra/${url}`, headers: { clientkey: token }, payload: body() });
-    const ms = performance.now() - started;
-    if (!res.body.startsWith('{"errCode":200')) throw new Error(`${url}: ${res.body.slice(0, 200)}`);
-    if (i >= 20) times.push(ms);
-  }
-  times.sort((x, y) => x - y);
-  const median = quantile(times, 0.5);
-  if (median >= 20) over++;
-  console.log(`${label.padEnd(36)} ${median.toFixed(2).padStart(8)} ${quantile(times, 0.95).toFixed(2).padStart(8)}`);
+interface Measured {
+  rps: number;
+  p50: number;
+  p99: number;
+  /** Answers other than the expected status. */
+  wrong: number;
 }
-console.log(over ? `\n${over} operation(s) over the 20 ms median budget` : '\nevery operation within the 20 ms median budget');
 
-// The largest writes one request may ask for: 200 customers and 50 products on a follow-up, and on a periodic work
-// item of 366 days. Budget: well under a second each.
-const post = async (url: string, payload: object) => {
-  const res = await app.inject({ method: 'POST', url: `/veltra/${url}`, headers: { clientkey: token }, payload });
-  if (!res.body.startsWith('{"errCode":200')) throw new Error(`${url}: ${res.body.slice(0, 200)}`);
+const HEADERS = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' };
+
+/** Different bodies of an operation a run goes round (ids picked at random). */
+const BODIES = 97;
+
+/** Drives one operation, with bodies of different ids. */
+async function measure(url: string, headers: Record<string, string>, route: Pick<BenchRoute, 'path' | 'body'>, pick: Picker, expect = 200): Promise<Measured> {
+  const options: autocannon.Options & { warmup: { connections: number; duration: number } } = {
+    url,
+    connections,
+    workers,
+    duration,
+    warmup: { connections, duration: 1 },
+    // bodies made beforehand (the client threads take plain data only), each connection going round them
+    requests: Array.from({ length: BODIES }, () => ({
+      method: 'POST' as const,
+      path: `/veltra/${route.path}`,
+      headers: { ...HEADERS, ...headers },
+      body: JSON.stringify(route.body(pick)),
+    })),
+  };
+  const result = await autocannon(options);
+  const stats = (result.statusCodeStats ?? {}) as Record<string, { count?: number }>;
+  const wrong = expect === 200 ? result.non2xx + result.errors : result.requests.total - (stats[String(expect)]?.count ?? 0);
+  return { rps: result.requests.p50, p50: result.latency.p50, p99: result.latency.p99, wrong };
+}
+
+/** One request as the app sends it: the envelope's code and message, the status and the ETag. */
+async function probe(url: string, headers: Record<string, string>, route: BenchRoute, pick: Picker) {
+  const res = await fetch(`${url}/veltra/${route.path}`, {
+    method: 'POST',
+    headers: { ...HEADERS, ...headers },
+    body: JSON.stringify(route.body(pick)),
+  });
+  const text = await res.text();
+  const envelope = text ? (JSON.parse(text) as { errCode: number; errMsg: string }) : undefined;
+  return { status: res.status, envelope, etag: res.headers.get('etag'), bytes: text.length };
+}
+
+const picker = (book: SeededBook): Picker => (kind) => {
+  const list = book.ids[kind];
+  return list[Math.floor(Math.random() * list.length)];
 };
-for (let i = products.length; i < 50; i++) await post('app/broker/product/add', { bizType: '1', productName: `产品${i}` });
-const linked = { customers: customers.slice(0, 200), productIds: ids('product').slice(0, 50) };
-const WRITES: [string, string, () => object][] = [
-  ['follow-up at the bounds', 'app/track/write', () => ({ trackResult: '1', trackTime: '2024-03-03', trackType: '1', ...linked })],
-  ['periodic work item at the bounds', 'app/work/add', () => ({
-    bizType: 2, workTitle: '每日跟进', startTime: '2024-01-01', endTime: '2024-12-31',
-    customerIds: linked.customers, productIds: linked.productIds,
-  })],
-];
-console.log(`\n${'write'.padEnd(36)} ${'median'.padStart(8)} ${'max'.padStart(8)}   (ms, 5 runs)`);
-for (const [label, url, body] of WRITES) {
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    started = performance.now();
-    await post(url, body());
-    times.push(performance.now() - started);
+
+/**
+ * The largest writes one request may ask for, one at a time: a follow-up naming 200 customers and 50 products, and a
+ * periodic work item of 366 days naming as many. Budget: well under a second each.
+ */
+async function timeLargestWrites(url: string, headers: Record<string, string>, book: SeededBook): Promise<string[][]> {
+  const linked = { customers: book.ids.customer.slice(0, 200), productIds: book.ids.product.slice(0, 50) };
+  const year = new Date().getFullYear() + 1;
+  const WRITES: [string, string, object][] = [
+    ['follow-up at the bounds', 'app/track/write', { trackResult: '1', trackTime: `${year}-03-03`, trackType: '1', ...linked }],
+    ['periodic work item at the bounds', 'app/work/add', {
+      bizType: 2, workTitle: '每日跟进', startTime: `${year}-01-01`, endTime: `${year}-12-31`,
+      customerIds: linked.customers, productIds: linked.productIds,
+    }],
+  ];
+  const lines: string[][] = [];
+  for (const [label, path, body] of WRITES) {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      const res = await fetch(`${url}/veltra/${path}`, { method: 'POST', headers: { ...HEADERS, ...headers }, body: JSON.stringify(body) });
+      const envelope = (await res.json()) as { errCode: number; errMsg: string };
+      if (envelope.errCode !== 200) throw new Error(`${path}: ${envelope.errMsg}`);
+      times.push(performance.now() - start);
+    }
+    const max = Math.max(...times);
+    if (max >= 1000) failures++;
+    lines.push([label, ms(median(times)), ms(max), max < 1000 ? 'ok (<1 s)' : 'OVER 1 s']);
   }
-  times.sort((x, y) => x - y);
-  console.log(`${label.padEnd(36)} ${quantile(times, 0.5).toFixed(1).padStart(8)} ${times[4].toFixed(1).padStart(8)}`);
+  return lines;
 }
-await app.close();
-db.close();
-fs.rmSync(dir, { recursive: true, force: true });
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (v: number) => v.toFixed(v < 10 ? 2 : 1);
+const cols = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(36) : c.padStart(i === 6 ? 0 : 9))).join(' ');
+
+const started = performance.now();
+const book = seedBook();
+console.log(
+  `seeded ${book.customers} customers, ${book.ids.track.length} follow-ups, ${book.ids.work.length} work items ` +
+    `(${book.records} records) in ${book.seconds.toFixed(1)} s`,
+);
+const pick = picker(book);
+const session = { clientkey: book.token };
+const logFile = path.join(book.dataDir, 'server.log');
+const rows: string[][] = [];
+const writes: string[][] = [];
+let failures = 0;
+
+try {
+  const bare = await startServer({ dataDir: book.dataDir, logFile, bare: true });
+  const bareRun = await measure(bare.url, {}, { path: EMPTY_PATH, body: () => ({}) }, pick);
+  await bare.stop();
+
+  const server = await startServer({ dataDir: book.dataDir, logFile });
+  const empty = { path: EMPTY_PATH, body: () => ({}) };
+  const emptyRuns = [await measure(server.url, session, empty, pick)];
+  const measured: [BenchRoute, Measured | string][] = [];
+  const routes = ROUTES.filter((r) => r.label.includes(values.only) || r.path.includes(values.only));
+  for (const [i, route] of routes.entries()) {
+    if (i === Math.floor(routes.length / 2)) emptyRuns.push(await measure(server.url, session, empty, pick));
+    const first = await probe(server.url, session, route, pick);
+    if (first.envelope?.errMsg === '暂未开放') {
+      measured.push([route, '暂未开放: not built yet, skipped']);
+      continue;
+    }
+    if (first.envelope?.errCode !== 200) throw new Error(`${route.path}: ${JSON.stringify(first.envelope)}`);
+    let headers: Record<string, string> = session;
+    if (route.conditional) {
+      if (!first.etag) {
+        measured.push([route, 'no ETag in the answer']);
+        failures++;
+        continue;
+      }
+      headers = { ...session, 'if-none-match': first.etag };
+      const again = await probe(server.url, headers, route, pick);
+      if (again.status !== 304) {
+        measured.push([route, `answered ${again.status} instead of 304`]);
+        failures++;
+        continue;
+      }
+    }
+    measured.push([route, await measure(server.url, headers, route, pick, route.conditional ? 304 : 200)]);
+  }
+  emptyRuns.push(await measure(server.url, session, empty, pick));
+  if (!values.only) writes.push(...(await timeLargestWrites(server.url, session, book)));
+  await server.stop();
+
+  const emptyRps = median(emptyRuns.map((m) => m.rps));
+  const verdict = (ratio: number, budget: number) => (budget === 0 ? '' : ratio >= budget ? `ok (≥${budget * 100} %)` : `UNDER ${budget * 100} %`);
+  const row = (label: string, m: Measured, ratio: number, budget: number) => {
+    if (budget && ratio < budget) failures++;
+    if (m.wrong) failures++;
+    rows.push([label, m.rps.toFixed(0), ms(m.p50), ms(m.p99), `${(ratio * 100).toFixed(1)} %`, verdict(ratio, budget) + (m.wrong ? ` ${m.wrong} wrong answers` : '')]);
+  };
+  row('bare Fastify route', bareRun, bareRun.rps / emptyRps, 0);
+  row('empty route, session checked', { ...emptyRuns[0], rps: emptyRps }, 1, 0);
+  const share = emptyRps / bareRun.rps;
+  rows.push([`  (empty route of bare: ${(share * 100).toFixed(1)} %, ${share >= 0.5 ? 'ok (≥50 %)' : 'UNDER 50 %'}; runs ${emptyRuns.map((m) => m.rps.toFixed(0)).join(', ')})`]);
+  if (share < 0.5) failures++;
+  for (const [route, m] of measured) {
+    if (typeof m === 'string') rows.push([route.label, '', '', '', '', m]);
+    else row(route.label, m, m.rps / emptyRps, BUDGET[route.budget]);
+  }
+} finally {
+  book.remove();
+}
+
+console.log(`\nserver over HTTP: ${connections} connections, ${duration} s a route after 1 s of warm-up; req/s the median second\n`);
+console.log(cols(['route', 'req/s', 'p50 ms', 'p99 ms', 'of empty', '', 'budget']));
+for (const r of rows) console.log(r.length === 1 ? r[0] : cols([r[0], r[1], r[2], r[3], r[4], '', r[5]]));
+if (writes.length) {
+  console.log(`\n${'largest writes, 5 each'.padEnd(36)} ${'median ms'.padStart(9)} ${'max ms'.padStart(9)}   budget`);
+  for (const w of writes) console.log(`${w[0].padEnd(36)} ${w[1].padStart(9)} ${w[2].padStart(9)}   ${w[3]}`);
+}
+console.log(`\n${failures ? `${failures} figure(s) outside their budget` : 'every figure within its budget'} (${((performance.now() - started) / 1000).toFixed(0)} s)`);
+process.exitCode = failures ? 1 : 0;

@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyHelmet from '@fastify/helmet';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import { codeOf, explainDataFolder, openDb, type Db } from './db/index.js';
 import { ApiError, Code, failed, sessionEnded, type Envelope } from './http/envelope.js';
 import { RECORD } from './http/schema.js';
+import { COMPRESSION } from './http/compression.js';
+import { securityHeaders } from './http/security_headers.js';
 import { resolveSession } from './auth/session.js';
 import { registerRoutes } from './routes/index.js';
 import { registerDocuments } from './routes/documents.js';
@@ -63,6 +65,8 @@ export interface BuildOptions {
    * answer schema that leaves a key out or lists a wrong type).
    */
   checkAnswers?: boolean;
+  /** More operations registered behind the session gate, beside the API's own (the bench's empty route). */
+  extraOperations?: (api: FastifyInstance) => void;
 }
 
 /** The texts of faults the agent can act on; every other fault answers a generic text. */
@@ -84,7 +88,7 @@ function sendFailed(req: FastifyRequest, reply: FastifyReply, envelope: Envelope
 const checkingInterval = (config: Config): number =>
   Math.min(30_000, Math.max(100, (Math.min(config.requestTimeoutSeconds, config.headersTimeoutSeconds) * 1000) / 4));
 
-export async function buildApp({ config, db, clock = Date.now, checkAnswers = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, db, clock = Date.now, checkAnswers = false, extraOperations }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
     // One line per API request, written below; none per file of the app.
@@ -139,7 +143,7 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
     sendFailed(req, reply, body);
   });
 
-  await app.register(fastifyHelmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -164,6 +168,13 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
     // Only behind HTTPS, where the session cookie is Secure too.
     strictTransportSecurity: config.cookieSecure,
   });
+  app.addHook('onRequest', (_req, reply, done) => {
+    void reply.headers(security);
+    done();
+  });
+
+  // Answers and the app's files, brotli or gzip as the client accepts (http/compression.ts).
+  await app.register(fastifyCompress, COMPRESSION);
 
   app.addHook('onResponse', (req, reply, done) => {
     if (req.url.startsWith(API_PREFIX) || req.method === 'PUT') {
@@ -209,6 +220,7 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
       });
       api.setNotFoundHandler((req, reply) => sendFailed(req, reply, failed(Code.refused, '接口不存在')));
       await registerRoutes(api);
+      extraOperations?.(api);
     },
     { prefix: API_PREFIX },
   );
@@ -216,7 +228,15 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
   registerDocuments(app);
 
   if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', cacheControlOf(path.relative(config.appDist, file)));
+      },
+    });
     // Every other GET outside the API is a screen of the app: hand it the app's page.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile('index.html');
@@ -225,6 +245,13 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
   }
   return app;
 }
+
+/**
+ * The build names the files under assets/ by their content: they never change and are kept for a year. Every other
+ * file, index.html first, is checked with the server at each use, so a new build is picked up at the next start.
+ */
+export const cacheControlOf = (file: string): string =>
+  file.startsWith(`assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 const LIMITS: Record<string, (limit: number) => string> = {
   maxLength: (n) => `不能超过${n}个字`,

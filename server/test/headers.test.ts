@@ -1,11 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../src/http/envelope.js';
 import { testServer, type TestServer } from './harness.js';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
+
+/** A built script large enough to be compressed. */
+const SCRIPT = `export const letters = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `name${i}`))};`;
 
 let s: TestServer;
 let appDist: string;
@@ -13,6 +17,8 @@ beforeAll(async () => {
   appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'headers-app-'));
   fs.writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
   fs.writeFileSync(path.join(appDist, 'main.js'), '');
+  fs.mkdirSync(path.join(appDist, 'assets'));
+  fs.writeFileSync(path.join(appDist, 'assets', 'index-B9gy4rT9.js'), SCRIPT);
   s = await testServer({ appDist });
 });
 afterAll(async () => {
@@ -71,5 +77,48 @@ describe('security headers', () => {
     const res = await secure.app.inject({ method: 'POST', url: '/veltra/openApi/getList', payload: { bizType: 'Times' } });
     expect(res.headers['strict-transport-security']).toMatch(/max-age=\d+/);
     await secure.close();
+  });
+});
+
+describe('caching and compression', () => {
+  it.each([
+    ['a hashed file of the build', '/assets/index-B9gy4rT9.js', 'public, max-age=31536000, immutable'],
+    ['the app', '/', 'no-cache'],
+    ["the app's page itself", '/index.html', 'no-cache'],
+    ['a screen of the app', '/customers/12', 'no-cache'],
+    ['a file outside assets/', '/main.js', 'no-cache'],
+  ])('%s is cached as %s', async (_label, url, cacheControl) => {
+    const res = await s.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip', 'br;q=0, gzip;q=0.5', (b: Buffer) => zlib.gunzipSync(b)],
+  ])('a file of the app and a large answer come as %s when the client takes it', async (encoding, accept, decode) => {
+    const file = await s.app.inject({ url: '/assets/index-B9gy4rT9.js', headers: { 'accept-encoding': accept } });
+    expect(file.headers['content-encoding']).toBe(encoding);
+    expect(decode(file.rawPayload).toString()).toBe(SCRIPT);
+
+    const a = s.agent();
+    for (let i = 0; i < 30; i++) await s.call('app/broker/customer/add', { customerName: `客户${i}` }, a.token);
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/veltra/app/broker/customer/list',
+      headers: { clientkey: a.token, 'accept-encoding': accept },
+      payload: {},
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decode(res.rawPayload).toString()).data.records).toHaveLength(30);
+  });
+
+  it('sends small answers and clients that take nothing as they are', async () => {
+    const small = await s.app.inject({ method: 'POST', url: '/veltra/openApi/getList', payload: { bizType: 'Times' }, headers: { 'accept-encoding': 'br' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    const plain = await s.app.inject({ url: '/assets/index-B9gy4rT9.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(SCRIPT);
   });
 });

@@ -34,6 +34,17 @@ describe('days and epoch seconds', () => {
     expect(epochToDay(addDays(start, 2, 'America/New_York'), 'America/New_York')).toBe('2024-03-11');
   });
 
+  it.each(['America/New_York', 'Europe/London', 'Australia/Lord_Howe', 'Asia/Kathmandu', SH])(
+    'in %s gives the day Intl gives, every 37 minutes of a year with its offset changes',
+    (zone) => {
+      const reference = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
+      const from = Date.UTC(2024, 0, 1) / 1000;
+      for (let t = from; t < from + 366 * 86400; t += 37 * 60) {
+        expect(epochToDay(t, zone)).toBe(reference.format(new Date(t * 1000)));
+      }
+    },
+  );
+
   it('steps past the last day of 9999', () => {
     const last = dayToEpoch('9999-12-31', SH)!;
     expect(addDays(last, 1, SH)).toBe(last + 86400);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keyDayAhead, parseYmd, plusMonths, ymdText } from '../src/records/work_calendar_reminders.js';
+import { cycleDueDay, dueFrom, keyDayAhead, parseYmd, plusDays, plusMonths, ymdText } from '../src/records/work_calendar_reminders.js';
 import { testServer, type TestServer } from './harness.js';
 import { agentOf, snapshot, type Agent } from './records.helpers.js';
 
@@ -262,5 +262,21 @@ describe('contact reminders of a day', () => {
     expect((await connects(a, '2024-03-03')).waiteList.map((r) => r.customerId)).toEqual([gone]);
     await a.ok('app/broker/customer/delete', { id: gone });
     expect(await connects(a, '2024-03-03')).toEqual({ waiteList: [], waitedList: [] });
+  });
+});
+
+describe('the last follow-up days a cycle comes due from', () => {
+  it.each([1, 2, 3, 4, 5, 6])('are exactly those whose next contact is today, every day of 2023 and 2024 (cycle %i)', (cycle) => {
+    for (let today = parseYmd('2023-01-01')!; today.y < 2025; today = plusDays(today, 1)) {
+      const expected: string[] = [];
+      for (let back = 1; back <= 400; back++) {
+        const last = plusDays(today, -back);
+        const next = cycleDueDay(cycle, last)!;
+        if (ymdText(next) === ymdText(today)) expected.push(ymdText(last));
+      }
+      const run = dueFrom(cycle, today);
+      const got = run ? Array.from({ length: run.days }, (_, i) => ymdText(plusDays(run.first, i))) : [];
+      expect(got).toEqual(expected.reverse());
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { ClaimBean, ClaimEntity } from '@/bean/claim_entity';
-import { CustomBean, type CustomEntity } from '@/bean/custom_entity';
+import { CustomBean, readBookEntries, type CustomEntity } from '@/bean/custom_entity';
 import { CustomerAnalysis } from '@/bean/customer_analysis_entity';
 import { CustomerInfo } from '@/bean/customer_info';
 import { CustomerSingleAnalysis } from '@/bean/customer_single_analysis';
@@ -17,20 +17,31 @@ import { UserTag, type Tag } from '@/bean/user_tag';
 import type { FeedbackBody, UserInfoBody } from './params/account_params';
 import type { AddCustomerParams, EventParams } from './params/customer_add_params';
 import type { ClaimBody, PolicyAttachBody, PolicyBody, PolicyStateBody, ProductBody, ProductChangeBody } from './params/record_params';
-import { idText, listOfAnswer, listUnder, read, textAnswer, write, type Id, type IdList } from './repository_kit';
+import { idText, listOfAnswer, listUnder, read, readKept, textAnswer, write, type Id, type IdList } from './repository_kit';
 
 const path = (name: string) => `app/broker/${name}`;
 const pageSize = 20;
 const optionalId = (id: Id | null | undefined) => (id == null ? null : idText(id));
 
+const bookBody = (customerFrom?: string[] | null, tagIds?: IdList | null) => ({
+  tagIds: tagIds ?? null,
+  customerFrom: customerFrom?.length ? customerFrom : null,
+});
+
 /** Server operations on the signed-in agent's own data: reads give a value or nothing, writes a `WriteOutcome`. */
 export const BrokerApiRepository = {
   // Customers
 
-  /** The whole customer list. */
+  /** The whole customer list, each entry with its group letter. */
   customerAllList: ({ customerFrom, tagIds }: { customerFrom?: string[] | null; tagIds?: IdList | null } = {}) =>
-    read(path('customer/list'), { tagIds: tagIds ?? null, customerFrom: customerFrom?.length ? customerFrom : null }, (data) =>
-      CustomBean.fromJson(data).records),
+    read(path('customer/list'), bookBody(customerFrom, tagIds), readBookEntries),
+
+  /**
+   * The whole customer list of the customer tab: the same operation, whose copy is kept and asked for again with its
+   * ETag; while the book has not changed the kept list itself comes back (the same array, as the tab grouped it).
+   */
+  customerBook: ({ customerFrom, tagIds }: { customerFrom?: string[] | null; tagIds?: IdList | null } = {}) =>
+    readKept(path('customer/list'), bookBody(customerFrom, tagIds), readBookEntries),
 
   addCustomer: (params: AddCustomerParams) => write(path('customer/add'), params.toJson()),
 

@@ -85,11 +85,13 @@ async function forward(request: SentRequest): Promise<Reply> {
     headers,
     payload: request.rawBody as string | undefined,
   });
+  const etag = res.headers.etag ? { etag: String(res.headers.etag) } : undefined;
+  if (res.statusCode === 304) return { status: 304, text: '', headers: etag };
   const envelope = res.json<{ errCode: number; errMsg: string; data: unknown }>();
   const path = request.url.slice('/veltra/'.length);
   if (envelope.errCode !== 200) refusals.push(`${path} ${envelope.errCode} ${envelope.errMsg}`);
   answered.set(path, [...(answered.get(path) ?? []), envelope.data]);
-  return { status: res.statusCode, text: res.body, contentType: String(res.headers['content-type']) };
+  return { status: res.statusCode, text: res.body, contentType: String(res.headers['content-type']), headers: etag };
 }
 
 const expectRefused = (...answers: string[]) => expect(refusals.splice(0)).toEqual(answers);
@@ -235,7 +237,14 @@ describe('customers', () => {
     expect(namesOf(await broker.customerAllList({ customerFrom: ['1', '3'] }))).toEqual(expect.arrayContaining(['林晓锋', '冯小雨']));
     expect(namesOf(await broker.customerAllList({ customerFrom: ['1'] }))).toEqual(['林晓锋']);
 
+    // the customer tab's copy: each entry with its letter; the same list again while nothing changed, anew after a write
+    const book = await broker.customerBook();
+    expect(book.find((c) => c.customerName === '周敏')?.indexLetter).toBe('Z');
+    expect(await broker.customerBook()).toBe(book);
     expect(await broker.deleteCustomer(zhou.id!)).toEqual(DONE);
+    const after = await broker.customerBook();
+    expect(after).not.toBe(book);
+    expect(namesOf(after)).not.toContain('周敏');
     expect(namesOf(await broker.customerAllList())).not.toContain('周敏');
     expect(await broker.getCustomerBaseInfo(zhou.id!)).toBeNull();
     expectRefused('app/broker/customer/getBaseInfo 300 记录不存在');

@@ -1,7 +1,8 @@
 import { isJsonMap, JsonReadError, listOf, readModel, type ModelCtor, type ModelInstance } from '@/bean/json_model';
 import { log } from '@/core/log';
 import { snackbar } from '@/core/overlays';
-import { Request } from '@/net/request';
+import { DioUtil } from '@/net/dio_util';
+import { NOT_MODIFIED, Request } from '@/net/request';
 
 /**
  * How every repository function talks to the server, so that no caller needs try/catch:
@@ -31,7 +32,33 @@ export type Reader<T> = ModelCtor<T> | ((data: unknown) => T);
 
 /** Reads the answer of `path`; nothing after a failed request or an answer it cannot read. */
 export async function read<T>(path: string, body: unknown, reader: Reader<T>): Promise<T | null> {
-  const data = await Request.requestData(path, body);
+  return readData(path, await Request.requestData(path, body), reader);
+}
+
+/** The copies `readKept` keeps, of the session they were read in. */
+const kept = { session: '', copies: new Map<string, { etag: string; value: unknown }>() };
+
+/**
+ * `read` for an operation whose answers carry an ETag: the value read is kept with its ETag, which goes with the
+ * next request of the same body; while the server answers that nothing changed (304) the kept value itself is
+ * given again, neither sent nor read anew. Copies are of one session: another token starts afresh.
+ */
+export async function readKept<T>(path: string, body: unknown, reader: Reader<T>): Promise<T | null> {
+  const session = DioUtil.instance.headerToken().clientkey ?? '';
+  if (session !== kept.session) kept.copies.clear();
+  kept.session = session;
+  const key = `${path} ${JSON.stringify(body)}`;
+  const copy = kept.copies.get(key);
+  const answer = await Request.requestVersioned(path, body, copy?.etag);
+  if (answer === NOT_MODIFIED) return copy!.value as T;
+  if (answer === null) return null;
+  const value = readData(path, answer.data, reader);
+  if (value !== null && answer.etag) kept.copies.set(key, { etag: answer.etag, value });
+  else kept.copies.delete(key);
+  return value;
+}
+
+function readData<T>(path: string, data: unknown, reader: Reader<T>): T | null {
   if (data == null) return null;
   try {
     return 'schema' in reader ? readModel(reader, data) : reader(data);

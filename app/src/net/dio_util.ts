@@ -27,6 +27,13 @@ function decodeAnswer(this: InternalAxiosRequestConfig, data: unknown, headers: 
 }
 
 
+/** An answer as it came: the decoded body, the status (200, or 304 for a copy still current) and its ETag. */
+export interface HttpAnswer {
+  data: unknown;
+  status: number;
+  etag: string | null;
+}
+
 /** The one HTTP client of the app. */
 export class DioUtil {
   private static single?: DioUtil;
@@ -60,15 +67,29 @@ export class DioUtil {
    * network or the transport failed, after showing the failure in the snackbar.
    */
   async request(path: string, method: DioMethod = DioMethod.post, data?: unknown): Promise<unknown> {
-    const headers = this.headerToken();
+    return (await this.send(path, method, data)).data;
+  }
+
+  /**
+   * `request` with headers of the caller's (If-None-Match) and the whole answer; a 304 is an answer, not a failure.
+   */
+  async send(path: string, method: DioMethod, data: unknown, extra: Record<string, string> = {}): Promise<HttpAnswer> {
+    const headers = { ...this.headerToken(), ...extra };
     if ((await ConnectivityUtils.checkConnectivity()) === 'none') {
       await delay(noNetworkPause);
       snackbar('90005 网络异常，请检查你的网络', '提示');
       throw new ResultException(90005, '网络异常，请检查你的网络');
     }
     try {
-      const response = await this.client.request({ url: path, method, data, headers });
-      return response.data;
+      const response = await this.client.request({
+        url: path,
+        method,
+        data,
+        headers,
+        validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+      });
+      const etag = response.headers.etag as unknown;
+      return { data: response.data, status: response.status, etag: typeof etag === 'string' && etag ? etag : null };
     } catch (e) {
       if (!(e instanceof AxiosError)) throw e;
       const failure = HandleDioError.handleError(e);

@@ -30,18 +30,32 @@ function endSession(envelope: JsonMap, generation: number): void {
   navigator.reset('/boarding', { isLast: true }).catch((e: unknown) => log.error('e--', e));
 }
 
+/** What `requestVersioned` gives when the copy whose ETag was sent is still current. */
+export const NOT_MODIFIED = Symbol('not modified');
+
 export const Request = {
   /**
    * Sends one server operation and completes with the envelope's `data`, or with nothing after reporting a
    * failure. Never fails. It leaves the loading overlay to whoever showed it (`withLoading`).
    */
   async requestData(path: string, data?: unknown): Promise<unknown> {
+    const answer = await Request.requestVersioned(path, data);
+    return answer === NOT_MODIFIED || answer === null ? null : answer.data;
+  },
+
+  /**
+   * `requestData` for an operation whose answers carry an ETag: with the ETag of the caller's copy it completes with
+   * `NOT_MODIFIED` while that copy is current, else with the data and the new answer's ETag; nothing after a failure.
+   */
+  async requestVersioned(path: string, data?: unknown, etag?: string): Promise<{ data: unknown; etag: string | null } | typeof NOT_MODIFIED | null> {
     const generation = sessionGeneration;
     if (import.meta.env.DEV) log.debug('data：', maskBody(data));
     try {
-      const answer = await DioUtil.instance.request(path, DioMethod.post, data);
+      const http = await DioUtil.instance.send(path, DioMethod.post, data, etag ? { 'If-None-Match': etag } : {});
+      if (http.status === 304 && etag) return NOT_MODIFIED;
+      const answer = http.data;
       if (!isJsonMap(answer)) throw new TypeError(`not an envelope: ${Array.isArray(answer) ? 'a list' : typeof answer}`);
-      if (answer.errCode === success) return answer.data ?? null;
+      if (answer.errCode === success) return { data: answer.data ?? null, etag: http.etag };
       log.error('错误：', answer);
       Request._dealResponse(answer, generation);
       return null;

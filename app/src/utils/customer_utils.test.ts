@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { groupLetter } from '../../../server/src/records/group_letter.ts';
 import { FOLLOWED_TAG, handleCustomerList, indexTagOf, loadPinyin } from './customer_utils';
 
 beforeAll(() => loadPinyin());
@@ -6,6 +7,7 @@ beforeAll(() => loadPinyin());
 interface C {
   id?: string;
   customerName?: string | null;
+  indexLetter?: string | null;
   collectFlag?: number;
   indexTag?: string;
   showIndexHeader?: boolean;
@@ -36,7 +38,28 @@ describe('indexTagOf', () => {
   ])('%j gets %j', (name, tag) => expect(indexTagOf(name)).toBe(tag));
 });
 
+describe("the server's group letters", () => {
+  // polyphonic surnames and openings, traditional characters, digits, emoji, Latin and other letters, blanks
+  it.each([
+    '单雄信', '曾国藩', '仇英', '解缙', '查良镛', '朴树', '区志', '尉迟恭', '长孙无忌', '长城', '重庆', '重阳', '乐山', '乐嘉',
+    '覃斌', '翟让', '种师道', '万俟卨', '行者', '沈万三', '吕布', '女娲', '〇一', '張三', '陳七', '王五', 'Bob', 'bob',
+    'zoe', 'Émile', 'ｂob', '123', '9号', '#李', '😀王', '🙂', ' 王五', '', null, undefined,
+  ])('are the app\'s for %j', (name) => expect(groupLetter(name)).toBe(indexTagOf(name)));
+});
+
 describe('handleCustomerList', () => {
+  it("groups by the letters the server sent where it sent them, by the name's pinyin elsewhere", async () => {
+    const list = [
+      { id: '1', customerName: '长城', indexLetter: 'C', collectFlag: 0 },
+      { id: '2', customerName: '王五', indexLetter: 'A', collectFlag: 0 },
+      { id: '3', customerName: '1号', indexLetter: '', collectFlag: 0 },
+      { id: '4', customerName: '安娜', collectFlag: 1 },
+      { id: '5', customerName: '赵六', collectFlag: 0 },
+    ] as C[];
+    await handleCustomerList(list);
+    expect(view(list)).toEqual([`|${FOLLOWED_TAG}:4`, '|:3', '|A:2', '|C:1', '|Z:5']);
+  });
+
   it('puts followed customers first, then the "" group, then A to Z, keeping the server order in a group', async () => {
     const list = [
       c('1', '王五'),

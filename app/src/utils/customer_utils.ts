@@ -7,6 +7,8 @@ export const FOLLOWED_TAG = '特别关注';
 export interface GroupedCustomer {
   customerName?: string | null;
   collectFlag?: number | null;
+  /** The name's letter as the server worked it out (the whole book's entries carry it); absent elsewhere. */
+  indexLetter?: string | null;
   indexTag?: string;
   showIndexHeader?: boolean;
 }
@@ -14,7 +16,8 @@ export interface GroupedCustomer {
 const isLatin = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 const isChinese = (c: number) => c === 0x3007 || (c >= 0x4e00 && c <= 0x9fa5);
 
-// pinyin-pro's tables are large: they load with the first list that is grouped, or earlier while the app is idle
+// pinyin-pro's tables are large (about 140 KB gzip): they load only with the first list that has names the server
+// has not given a letter (the phone's contacts)
 let pinyin: typeof Pinyin | null = null;
 let loading: Promise<void> | null = null;
 
@@ -78,17 +81,16 @@ export function indexTagOf(name: string | null | undefined): string {
   return tagOfChar(name!.charAt(0)) ?? tagOfOpening(name!.slice(0, 2));
 }
 
-(globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => void loadPinyin());
-
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
  * Groups customers in place: the followed ones first under "特别关注" in the server's order, then those whose name
  * has no pinyin initial under "", then "A" to "Z"; within a group the server's order is kept. Marks the first
- * entry of each group with `showIndexHeader`. Resolves with the same list object.
+ * entry of each group with `showIndexHeader`. A customer's letter is the server's `indexLetter` where it sent one;
+ * the pinyin converter is loaded only for names without. Resolves with the same list object.
  */
 export async function handleCustomerList<T extends GroupedCustomer>(list: T[]): Promise<T[]> {
-  await loadPinyin();
+  if (list.some((item) => item.collectFlag !== 1 && item.indexLetter == null)) await loadPinyin();
   const followed: T[] = [];
   const others: T[] = [];
   for (const item of list) {
@@ -96,7 +98,7 @@ export async function handleCustomerList<T extends GroupedCustomer>(list: T[]): 
       item.indexTag = FOLLOWED_TAG;
       followed.push(item);
     } else {
-      item.indexTag = indexTagOf(item.customerName);
+      item.indexTag = item.indexLetter ?? indexTagOf(item.customerName);
       others.push(item);
     }
   }

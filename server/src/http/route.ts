@@ -18,6 +18,10 @@
  * - Lists take `...S.page` in their body (a page number above PAGE_NUM_MAX is refused with 401, a page size above
  *   PAGE_SIZE_MAX is cut to it) and answer `A.page(...)` through `pageOf` and `paged` of util/paging.ts. Id lists
  *   are bounded too (`S.ids` 1000, `S.linkedCustomers` 200, `S.linkedProducts` 50).
+ * - `etag` (optional): a tag of the answer worked out without building it. The answer carries it as its ETag, and a
+ *   request whose If-None-Match names it is answered 304 with no body and the handler is not run. The answers of
+ *   the last few tags are kept serialized and compressed (http/kept_answers.ts): the tag must change with anything
+ *   that changes the answer.
  * - Paths outside "openApi/" need a session; the gate in app.ts checks it before the body is read.
  * - The ownership test (test/ownership.test.ts) lists every registered operation whose body names a record id
  *   (`S.id`, `S.optId`, `S.ids`...: they carry the `x-record` annotation): a new one needs its case in `CASES`
@@ -26,7 +30,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Config } from '../config.js';
+import { ANSWER_COMPRESSION } from './compression.js';
 import { ok } from './envelope.js';
+import { KeptAnswers } from './kept_answers.js';
 import { A } from './schema.js';
 
 /** What a handler gets: the body as validated by its schema, the signed-in agent (0 under "openApi/"), the request. */
@@ -44,11 +50,22 @@ export interface Ctx<B> {
 
 export type Handler<B> = (ctx: Ctx<B>) => unknown;
 
-export interface Operation {
+export interface Operation<B = unknown> {
   /** The body's schema (`S.obj(...)`, or `S.none`). */
   body: object;
   /** The schema of the envelope's `data`. */
   answer: object;
+  /** A tag that changes whenever the answer would (see above); ASCII without quotes. */
+  etag?: (ctx: Ctx<B>) => string;
+}
+
+/** Whether an If-None-Match header names the tag (weak or strong, alone or in a list, or "*"). */
+export function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const one = t.trim();
+    return one === '*' || one === tag || one === `W/${tag}`;
+  });
 }
 
 /** The envelope's schema around an answer's. */
@@ -62,11 +79,12 @@ const envelopeOf = (data: object): object =>
 export function post<B = Record<string, unknown>>(
   api: FastifyInstance,
   path: string,
-  { body, answer }: Operation,
+  { body, answer, etag }: Operation<B>,
   handler: Handler<B>,
 ): void {
-  api.post(path, { schema: { body, response: { 200: envelopeOf(answer) } } }, async (req, reply) => {
-    const data = await handler({
+  const kept = new KeptAnswers();
+  api.post(path, { schema: { body, response: { 200: envelopeOf(answer) } }, compress: ANSWER_COMPRESSION }, async (req, reply) => {
+    const ctx: Ctx<B> = {
       body: req.body as B,
       agentId: req.agentId,
       req,
@@ -74,7 +92,21 @@ export function post<B = Record<string, unknown>>(
       db: api.db,
       config: api.config,
       now: Math.floor(api.clock() / 1000),
-    });
-    return ok(data === undefined ? true : data);
+    };
+    if (!etag) {
+      const data = await handler(ctx);
+      return ok(data === undefined ? true : data);
+    }
+    const tag = `"${etag(ctx)}"`;
+    void reply.header('etag', tag).header('vary', 'accept-encoding');
+    if (matchesTag(req.headers['if-none-match'], tag)) return (reply as FastifyReply).code(304).send();
+    if (!kept.has(tag)) {
+      const data = await handler(ctx);
+      // the route's own serializer: the kept answer is what the answer schema lets out
+      kept.keep(tag, reply.serialize(ok(data === undefined ? true : data)) as string);
+    }
+    const { encoding, body: sent } = kept.body(tag, req.headers['accept-encoding']);
+    if (encoding) void reply.header('content-encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(sent);
   });
 }

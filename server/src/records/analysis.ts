@@ -1,11 +1,11 @@
 import { A } from '../http/schema.js';
-import { lastMonths, type Month } from '../util/dates.js';
+import { epochToDay, lastMonths, type Month } from '../util/dates.js';
 import { fromCents } from '../util/money.js';
 import { sql } from '../util/sql.js';
 import { byParent, type Book } from './common.js';
 import { CUSTOMER_COUNTERS, MARKETED_PRODUCT_IDS } from './customers.js';
 import { dictionary } from './dictionary.js';
-import { count } from './profile.js';
+import { bookCounts, keptFigure } from './counters.js';
 
 /** Monthly series run over the last twelve months, the current one included, newest first. */
 export const SERIES_MONTHS = 12;
@@ -83,6 +83,9 @@ function perMonth(book: Book, months: readonly Month[], text: string, params: Re
 
 const months = (book: Book): readonly Month[] => lastMonths(book.now, SERIES_MONTHS, book.config.timeZone);
 
+/** "yyyy-MM" of the request's day: the series of the analyses end with it. */
+const thisMonth = (book: Book): string => epochToDay(book.now, book.config.timeZone).slice(0, 7);
+
 /** How many of the agent's customers a table's rows name. */
 const customersWith = (book: Book, table: 'policy' | 'claim'): number =>
   sql(book.db, `SELECT COUNT(DISTINCT customer_id) FROM ${table} WHERE agent_id = ?`).pluck().get(book.agentId) as number;
@@ -110,9 +113,15 @@ function tagCounts(book: Book) {
   }));
 }
 
-/** The whole book: counts, customers per source, the monthly claims, follow-ups and work items, tags. */
-export function allCustomerAnalysis(book: Book) {
-  const totalCustomerNum = count(book, 'customer');
+/**
+ * The whole book: counts, customers per source, the monthly claims, follow-ups and work items, tags. Worked out
+ * once for each state of the book and month.
+ */
+export const allCustomerAnalysis = (book: Book) =>
+  keptFigure(book, `all:${thisMonth(book)}`, () => workOutAllCustomerAnalysis(book));
+
+function workOutAllCustomerAnalysis(book: Book) {
+  const totalCustomerNum = bookCounts(book).customers;
   const sources = sql(book.db, 'SELECT source AS code, COUNT(*) AS n FROM customer WHERE agent_id = ? GROUP BY source').all(
     book.agentId,
   ) as { code: string | null; n: number }[];
@@ -152,9 +161,13 @@ function amountOf(book: Book, table: 'policy' | 'claim' | 'gift', cents: string,
 
 /**
  * One customer: the detail's counters, policies, claims and gifts with their amounts, the monthly follow-ups and
- * work items, the follow-ups by purpose, and per marketed product its follow-ups and work items.
+ * work items, the follow-ups by purpose, and per marketed product its follow-ups and work items. Worked out once for
+ * each state of the book and month.
  */
-export function customerAnalysis(book: Book, customerId: number) {
+export const customerAnalysis = (book: Book, customerId: number) =>
+  keptFigure(book, `customer:${customerId}:${thisMonth(book)}`, () => workOutCustomerAnalysis(book, customerId));
+
+function workOutCustomerAnalysis(book: Book, customerId: number) {
   const id = { id: customerId };
   const counters = sql(book.db, `SELECT ${CUSTOMER_COUNTERS}`).get(id) as { workNum: number; trackNum: number; productNums: number };
   const purposes = sql(

@@ -4,6 +4,7 @@ import { fromCents, toCents } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
 import { day, given, insert, keysText, ofCustomerOrBook, patch, type Book } from './common.js';
+import { bookCounts } from './counters.js';
 
 /** `ClaimEntity`. */
 export const CLAIM = A.obj({
@@ -63,7 +64,9 @@ export function listClaims(book: Book, customerId: number | null | undefined, re
     `SELECT ${CLAIM_ENTITY} FROM claim k ${JOINS} WHERE ${where}
      ORDER BY k.claim_time DESC, k.id DESC LIMIT @limit OFFSET @offset`,
   ).all({ ...params, ...page }) as { claimMoney: number }[];
-  const total = sql(book.db, `SELECT COUNT(*) FROM claim k WHERE ${where}`).pluck().get(params) as number;
+  const total = customerId
+    ? (sql(book.db, `SELECT COUNT(*) FROM claim k WHERE ${where}`).pluck().get(params) as number)
+    : bookCounts(book).claims;
   return paged(rows.map(withMoney), total, page);
 }
 

@@ -5,8 +5,8 @@ import { badInput } from '../http/envelope.js';
 import { dayToEpoch } from '../util/dates.js';
 import { jsonList, sql } from '../util/sql.js';
 
-/** A customer as a list entry (`CustomEntity`). */
-export const CUSTOM_ENTITY = A.obj({
+/** The keys of a customer as a list entry (`CustomEntity`). */
+export const CUSTOM_ENTITY_KEYS = {
   id: A.int,
   customerId: A.int,
   customerName: A.text,
@@ -16,7 +16,10 @@ export const CUSTOM_ENTITY = A.obj({
   customerFromDesc: A.optText,
   collectFlag: A.int,
   lastTrackTime: A.optInt,
-});
+};
+
+/** A customer as a list entry (`CustomEntity`). */
+export const CUSTOM_ENTITY = A.obj(CUSTOM_ENTITY_KEYS);
 
 /** A product linked to a follow-up or a work item. */
 export const LINKED_PRODUCT = A.obj({ imageUrl: A.optText, productDesc: A.optText, productId: A.int, productName: A.text });
@@ -92,6 +95,13 @@ export function insert(book: Book, table: string, row: Record<string, string | n
 export const CUSTOMER_ENTITY = `c.id AS id, c.id AS customerId, c.name AS customerName, c.mobile AS customerMobile,
   c.photo AS customerPhoto, c.source AS customerFrom, dsrc.dic_cn AS customerFromDesc, c.collect_flag AS collectFlag,
   c.last_track_time AS lastTrackTime`;
+
+/**
+ * The labels of one dictionary by value. Lists of many rows look labels up here instead of joining the dictionary
+ * on each row, which costs more than the rows' own columns.
+ */
+export const labelsOf = (db: Scope['db'], bizType: string): Map<string, string> =>
+  new Map(sql(db, 'SELECT dic_value, dic_cn FROM dictionary WHERE biz_type = ?').raw().all(bizType) as [string, string][]);
 
 /** The join that gives `CUSTOMER_ENTITY` its source label. */
 export const SOURCE_JOIN = `LEFT JOIN dictionary dsrc ON dsrc.biz_type = 'COSTOMER_FROM' AND dsrc.dic_value = c.source`;

@@ -1,19 +1,27 @@
+import crypto from 'node:crypto';
 import { badInput, notFound } from '../http/envelope.js';
 import { A } from '../http/schema.js';
 import { dayToEpoch, epochToDay } from '../util/dates.js';
 import { mobileOf } from '../util/mobile.js';
 import { jsonList, sql } from '../util/sql.js';
 import {
-  CUSTOM_ENTITY,
+  CUSTOM_ENTITY_KEYS,
   dayOrNone,
   given,
   insert,
+  labelsOf,
   patch,
   type Book,
   type CustomEntity,
 } from './common.js';
+import { bookCounts } from './counters.js';
+import { groupLetter } from './group_letter.js';
 
-export const CUSTOMER_LIST = A.page(CUSTOM_ENTITY, 'records');
+/**
+ * The whole book's entries carry their name's group letter of the A-Z list (`indexLetter`: "A" to "Z" or ""), set
+ * when the name is written, so that the app groups them without a pinyin library of its own.
+ */
+export const CUSTOMER_LIST = A.page(A.obj({ ...CUSTOM_ENTITY_KEYS, indexLetter: A.text }), 'records');
 
 /** `CustomerInfo`. */
 export const CUSTOMER_INFO = A.obj({
@@ -60,34 +68,63 @@ export interface CustomerFields {
 
 /** Customers of one of the sources and carrying one of the tags: constant conditions, the lists as parameters. */
 const BY_SOURCE = 'c.source IN (SELECT value FROM json_each(@sources))';
-const BY_TAG = `EXISTS (SELECT 1 FROM customer_tag ct
-  WHERE ct.customer_id = c.id AND ct.tag_id IN (SELECT value FROM json_each(@tags)))`;
+// the tags' members from the tag's index, instead of looking at each customer's tags
+const BY_TAG = `c.id IN (SELECT ct.customer_id FROM customer_tag ct WHERE ct.tag_id IN (SELECT value FROM json_each(@tags)))`;
 
-type ListRow = [number, string, string | null, string | null, string | null, number, number | null];
+type ListRow = [number, string, string | null, string | null, string | null, number, number | null, string];
+
+export interface ListFilter {
+  tagIds?: number[] | null;
+  customerFrom?: string[] | null;
+}
+
+/** Gives the customers written without a group letter (before letters were kept, or by another writer) theirs. */
+export function fillLetters(book: Book): void {
+  const missing = sql(book.db, 'SELECT id, name FROM customer WHERE agent_id = ? AND index_letter IS NULL')
+    .raw()
+    .all(book.agentId) as [number, string][];
+  if (!missing.length) return;
+  const set = sql(book.db, 'UPDATE customer SET index_letter = ? WHERE id = ?');
+  book.db.transaction(() => {
+    for (const [id, name] of missing) set.run(groupLetter(name), id);
+  })();
+}
+
+/** Bumped when the list's entries change shape or the letters their rule: copies made before are then stale. */
+const LIST_FORMAT = 1;
+
+/**
+ * The ETag of the whole-book list for a filter: the agent, the version of the agent's customers, tags and
+ * follow-ups (kept by triggers), and the filter. Any write that can change the answer changes it.
+ */
+export function customerListTag(book: Book, filter: ListFilter): string {
+  fillLetters(book);
+  const asked = crypto
+    .createHash('sha256')
+    .update(JSON.stringify([filter.tagIds ?? [], filter.customerFrom ?? []]))
+    .digest('base64url')
+    .slice(0, 16);
+  return `${LIST_FORMAT}.${book.agentId}.${bookCounts(book).version}.${asked}`;
+}
 
 /**
  * The whole book (no paging), newest first; empty filter lists do not filter. The rows come from the driver as
  * arrays and become objects here, with the source labels from the dictionary: for thousands of customers that is
  * several times faster than the driver's row objects and a join per row.
  */
-export function listCustomers(book: Book, filter: { tagIds?: number[] | null; customerFrom?: string[] | null }) {
+export function listCustomers(book: Book, filter: ListFilter) {
   const sources = filter.customerFrom?.length ? jsonList(filter.customerFrom) : null;
   const tags = filter.tagIds?.length ? jsonList(filter.tagIds) : null;
   const where = ['c.agent_id = @agent', ...(sources ? [BY_SOURCE] : []), ...(tags ? [BY_TAG] : [])].join(' AND ');
-  const labels = new Map(
-    sql(book.db, "SELECT dic_value, dic_cn FROM dictionary WHERE biz_type = 'COSTOMER_FROM'").raw().all() as [
-      string,
-      string,
-    ][],
-  );
+  const labels = labelsOf(book.db, 'COSTOMER_FROM');
   const rows = sql(
     book.db,
-    `SELECT c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time FROM customer c
+    `SELECT c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time, c.index_letter FROM customer c
      WHERE ${where} ORDER BY c.id DESC`,
   )
     .raw()
     .all({ agent: book.agentId, ...(sources ? { sources } : {}), ...(tags ? { tags } : {}) }) as ListRow[];
-  const records: CustomEntity[] = rows.map(([id, name, mobile, photo, source, flag, last]) => ({
+  const records: (CustomEntity & { indexLetter: string })[] = rows.map(([id, name, mobile, photo, source, flag, last, letter]) => ({
     id,
     customerId: id,
     customerName: name,
@@ -97,6 +134,7 @@ export function listCustomers(book: Book, filter: { tagIds?: number[] | null; cu
     customerFromDesc: source === null ? null : (labels.get(source) ?? null),
     collectFlag: flag,
     lastTrackTime: last,
+    indexLetter: letter ?? groupLetter(name),
   }));
   return { records, total: records.length, pages: records.length ? 1 : 0 };
 }
@@ -120,6 +158,7 @@ function eventRow(book: Book, e: EventInput, field: string) {
 function customerColumns(book: Book, f: CustomerFields) {
   return {
     name: given(f.customerName),
+    index_letter: f.customerName == null ? undefined : groupLetter(f.customerName),
     mobile: given(f.customerMobile),
     photo: given(f.customerPhoto),
     source: given(f.customerFrom),

@@ -68,6 +68,10 @@ export interface DemoSize {
   seed?: number;
   /** The day the book is made on, in epoch seconds (default now). */
   now?: number;
+  /** Follow-ups a customer has on average (default 8). */
+  followUps?: number;
+  /** The days around today that the work items spread over (default 240). */
+  workDays?: number;
 }
 
 /**
@@ -156,7 +160,7 @@ export function fillDemoBook(db: Db, config: Config, agentId: number, size: Demo
         records++;
         addGift(book, [customer], { giftName: r.pick(GIFTS), giftValue: String(50 + r.int(500)), giftTime: dayAgo(r.int(700)) });
       }
-      for (let k = r.around(8); k > 0; k--, records++) {
+      for (let k = r.around(size.followUps ?? 8); k > 0; k--, records++) {
         const withGift = r.chance(0.1);
         const others = r.chance(0.15) ? [r.pick(customers)] : [];
         writeTrack(book, {
@@ -173,7 +177,8 @@ export function fillDemoBook(db: Db, config: Config, agentId: number, size: Demo
         if (withGift) records += 1 + others.length;
       }
       for (let k = r.around(4.5); k > 0; k--, records++) {
-        const offset = r.int(240) - 120;
+        const span = size.workDays ?? 240;
+        const offset = r.int(span) - Math.floor(span / 2);
         const onDay = epochToDay(now + offset * 86400, zone);
         const id = addWork(book, {
           bizType: 0,

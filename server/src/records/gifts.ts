@@ -3,6 +3,7 @@ import { A } from '../http/schema.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { distinct, sql } from '../util/sql.js';
 import { day, given, insert, ofCustomerOrBook, patch, type Book } from './common.js';
+import { bookCounts } from './counters.js';
 
 /** `GiftEntity`. */
 export const GIFT_PAGE = A.page(
@@ -48,7 +49,9 @@ export function listGifts(book: Book, customerId: number | null | undefined, req
     `SELECT ${GIFT_ENTITY} FROM gift g ${JOINS} WHERE ${where}
      ORDER BY g.gift_time DESC, g.id DESC LIMIT @limit OFFSET @offset`,
   ).all({ ...params, ...page }) as { giftValue: number | null }[];
-  const total = sql(book.db, `SELECT COUNT(*) FROM gift g WHERE ${where}`).pluck().get(params) as number;
+  const total = customerId
+    ? (sql(book.db, `SELECT COUNT(*) FROM gift g WHERE ${where}`).pluck().get(params) as number)
+    : bookCounts(book).gifts;
   return paged(rows.map(withMoney), total, page);
 }
 

@@ -5,6 +5,7 @@ import { fromCents, toCents } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
 import { dayOrNone, given, insert, keysText, patch, type Book } from './common.js';
+import { productFigures } from './counters.js';
 
 /** `PolicyEntity`: the customer's id as a text. */
 export const POLICY_PAGE = A.page(
@@ -115,7 +116,10 @@ export function listPolicies(book: Book, by: { customerId: number } | { productI
   const params = { agent: book.agentId, of: 'customerId' in by ? by.customerId : by.productId };
   const rows = sql(book.db, `SELECT ${POLICY_ENTITY} FROM policy p ${JOINS} WHERE ${where} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...params, ...page, today: today(book) }) as { policyAmount: number; policyFee: number }[];
-  const total = sql(book.db, `SELECT COUNT(*) FROM policy p WHERE ${where}`).pluck().get(params) as number;
+  const total =
+    'customerId' in by
+      ? (sql(book.db, `SELECT COUNT(*) FROM policy p WHERE ${where}`).pluck().get(params) as number)
+      : productFigures(book.db, by.productId).policies;
   return paged(rows.map(withMoney), total, page);
 }
 

@@ -1,10 +1,11 @@
 import { notFound } from '../http/envelope.js';
 import { A } from '../http/schema.js';
-import { lastMonths } from '../util/dates.js';
+import { epochToDay, lastMonths } from '../util/dates.js';
 import { fromCents } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
 import { CUSTOMER_ENTITY, CUSTOM_ENTITY, SOURCE_JOIN, given, insert, patch, type Book } from './common.js';
+import { bookCounts, keptFigure, productFigures } from './counters.js';
 
 /** `ProductEntity` with its figures. */
 export const PRODUCT_PAGE = A.page(
@@ -24,13 +25,12 @@ export const PRODUCT_PAGE = A.page(
 /** The customers of a product (`CustomBean`) and how many hold a policy of it. */
 export const PRODUCT_CUSTOMERS = A.page(CUSTOM_ENTITY, 'records', { policyCustomerCount: A.int });
 
-/** `ProductEntity` over `product p`, with its figures: follow-ups and customers reached, policies and buyers. */
-export const PRODUCT_ENTITY = `p.biz_type AS bizType,
-  (SELECT COUNT(*) FROM track_reach WHERE product_id = p.id) AS customerPromotion,
-  (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = p.id) AS customerTransactions,
-  p.id AS id, p.image_url AS imageUrl,
-  (SELECT COUNT(*) FROM policy WHERE product_id = p.id) AS insurancePolicies,
-  (SELECT COUNT(*) FROM track_product WHERE product_id = p.id) AS marketing,
+/**
+ * `ProductEntity` over `product p` joined to its kept figures `f`: customers reached by its follow-ups, customers
+ * holding a policy of it, its policies and its follow-ups. Deleted products have no place in the figures' readers.
+ */
+export const PRODUCT_ENTITY = `p.biz_type AS bizType, f.reached AS customerPromotion, f.buyers AS customerTransactions,
+  p.id AS id, p.image_url AS imageUrl, f.policies AS insurancePolicies, f.tracks AS marketing,
   p.description AS productDesc, p.name AS productName`;
 
 /** Products of one type (or every type when bizType is null), newest first; deleted ones are left out. */
@@ -40,9 +40,14 @@ export function listProducts(book: Book, bizType: string | null | undefined, req
     ? 'p.agent_id = @agent AND p.biz_type = @type AND p.deleted_at IS NULL'
     : 'p.agent_id = @agent AND p.deleted_at IS NULL';
   const params = { agent: book.agentId, type: bizType ?? null };
-  const rows = sql(book.db, `SELECT ${PRODUCT_ENTITY} FROM product p WHERE ${where} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...page });
-  const total = sql(book.db, `SELECT COUNT(*) FROM product p WHERE ${where}`).pluck().get(params) as number;
+  const rows = sql(
+    book.db,
+    `SELECT ${PRODUCT_ENTITY} FROM product p JOIN product_figure f ON f.product_id = p.id WHERE ${where}
+     ORDER BY p.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, ...page });
+  const total = bizType
+    ? (sql(book.db, `SELECT COUNT(*) FROM product p WHERE ${where}`).pluck().get(params) as number)
+    : bookCounts(book).products;
   return paged(rows, total, page);
 }
 
@@ -99,23 +104,17 @@ export function deleteProduct(book: Book, id: number): void {
 /** Customers followed up about the product ("track") or holding a policy of it ("policy"), newest first. */
 export function productCustomers(book: Book, productId: number, via: 'track' | 'policy', req: PageRequest) {
   const page = pageOf(req, book.config.pageSizeMax);
-  const members =
-    via === 'track'
-      ? 'SELECT customer_id FROM track_reach WHERE product_id = @product'
-      : 'SELECT customer_id FROM policy WHERE product_id = @product';
-  const where = `c.agent_id = @agent AND c.id IN (${members})`;
-  const params = { agent: book.agentId, product: productId };
-  const records = sql(book.db, `SELECT ${CUSTOMER_ENTITY} FROM customer c ${SOURCE_JOIN} WHERE ${where} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...page });
-  const total = sql(book.db, `SELECT COUNT(*) FROM customer c WHERE ${where}`).pluck().get(params) as number;
-  // "+agent_id" keeps the planner on the product's index.
-  const policyCustomerCount = sql(
+  // read in the order of the kept link's key (product, customer), newest customer first: no sort of all of them
+  const links = via === 'track' ? 'track_reach' : 'policy_buyer';
+  const records = sql(
     book.db,
-    'SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = ? AND +agent_id = ?',
-  )
-    .pluck()
-    .get(productId, book.agentId) as number;
-  return { ...paged(records, total, page, 'records'), policyCustomerCount };
+    `SELECT ${CUSTOMER_ENTITY} FROM ${links} r JOIN customer c ON c.id = r.customer_id ${SOURCE_JOIN}
+     WHERE r.product_id = @product AND +c.agent_id = @agent ORDER BY r.customer_id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ agent: book.agentId, product: productId, ...page });
+  // The product is the agent's (checked by the caller), and so are the customers its follow-ups and policies name.
+  const figures = productFigures(book.db, productId);
+  const total = via === 'track' ? figures.reached : figures.buyers;
+  return { ...paged(records, total, page, 'records'), policyCustomerCount: figures.buyers };
 }
 
 /** `ProductDetailBean`: the product, its policies and sales, its promotion funnel and the last twelve months. */
@@ -133,7 +132,11 @@ export const PRODUCT_DETAIL = A.obj({
 /** How many months the detail's chart shows, the current one last. */
 export const CHART_MONTHS = 12;
 
-export function productDetail(book: Book, id: number) {
+/** The detail, worked out once for each state of the book and month (its counts and chart move with its writes). */
+export const productDetail = (book: Book, id: number) =>
+  keptFigure(book, `product:${id}:${epochToDay(book.now, book.config.timeZone).slice(0, 7)}`, () => workOutProductDetail(book, id));
+
+function workOutProductDetail(book: Book, id: number) {
   const product = sql(
     book.db,
     `SELECT biz_type AS bizType, image_url AS imageUrl, description AS productDesc, name AS productName
@@ -141,21 +144,20 @@ export function productDetail(book: Book, id: number) {
   ).get(id, book.agentId);
   if (!product) throw notFound();
   const params = { agent: book.agentId, product: id };
-  // "+agent_id" keeps the planner on the product's indexes; the product is the agent's, and so are its policies.
-  const policies = sql(
-    book.db,
-    'SELECT COUNT(*) AS num, COALESCE(SUM(fee_cents), 0) AS cents FROM policy WHERE product_id = @product AND +agent_id = @agent',
-  ).get(params) as { num: number; cents: number };
-  const productPromotionVO = sql(
-    book.db,
-    `SELECT (SELECT COUNT(*) FROM customer WHERE agent_id = @agent) AS customerTotal,
-       (SELECT COUNT(*) FROM track_reach WHERE product_id = @product) AS customerPromotionTotal,
-       (SELECT COUNT(*) FROM (
-          SELECT customer_id FROM track_reach WHERE product_id = @product
-          UNION SELECT wc.customer_id FROM work_product wp JOIN work_customer wc ON wc.work_id = wp.work_id
-            WHERE wp.product_id = @product)) AS trackCustomers,
-       (SELECT COUNT(DISTINCT customer_id) FROM policy WHERE product_id = @product AND +agent_id = @agent) AS policyCustomer`,
-  ).get(params);
+  // The counts are kept with the writes; the product is the agent's, and so are its policies and follow-ups.
+  const figures = productFigures(book.db, id);
+  const productPromotionVO = {
+    customerTotal: bookCounts(book).customers,
+    customerPromotionTotal: figures.reached,
+    trackCustomers: sql(
+      book.db,
+      `SELECT COUNT(*) FROM (
+         SELECT customer_id FROM track_reach WHERE product_id = @product
+         UNION SELECT wc.customer_id FROM work_product wp JOIN work_customer wc ON wc.work_id = wp.work_id
+           WHERE wp.product_id = @product)`,
+    ).pluck().get(params) as number,
+    policyCustomer: figures.buyers,
+  };
   const newestFirst = lastMonths(book.now, CHART_MONTHS, book.config.timeZone);
   const months = [...newestFirst].reverse();
   const applied = sql(
@@ -172,7 +174,7 @@ export function productDetail(book: Book, id: number) {
   }
   return {
     ...product,
-    policyCountVO: { num: policies.num, totalMoney: fromCents(policies.cents) },
+    policyCountVO: { num: figures.policies, totalMoney: fromCents(figures.policyCents) },
     productPromotionVO,
     signOrders: months.map((mo, i) => ({ dateTime: mo.month, monthNum: counts[i].num })),
     signSales: months.map((mo, i) => ({ dateTime: mo.month, monthNum: counts[i].num, monthSales: fromCents(counts[i].cents) })),

@@ -1,6 +1,7 @@
 import type { Scope } from '../access/index.js';
 import { A } from '../http/schema.js';
 import { sql } from '../util/sql.js';
+import { bookCounts } from './counters.js';
 
 /** The agent's profile as the app reads it (`UserEntity`); `token` is set only in the answer of a sign-in. */
 export interface Profile {
@@ -29,12 +30,6 @@ export const PROFILE = A.obj({
   workCount: A.int,
 });
 
-/** The agent's records of a kind; a deleted product, kept for the records that name it, is not counted. */
-export const count = (scope: Scope, table: 'customer' | 'product' | 'track' | 'work'): number =>
-  sql(scope.db, `SELECT COUNT(*) FROM ${table} WHERE agent_id = ?${table === 'product' ? ' AND deleted_at IS NULL' : ''}`)
-    .pluck()
-    .get(scope.agentId) as number;
-
 export function profile(scope: Scope): Profile {
   const a = sql(scope.db, 'SELECT name, avatar, gender, province, city FROM agent WHERE id = ?').get(scope.agentId) as {
     name: string | null;
@@ -43,17 +38,18 @@ export function profile(scope: Scope): Profile {
     province: string | null;
     city: string | null;
   };
+  const counts = bookCounts(scope);
   return {
     city: a.city,
-    customCount: count(scope, 'customer'),
-    productCount: count(scope, 'product'),
+    customCount: counts.customers,
+    productCount: counts.products,
     province: a.province,
     token: null,
-    trackCount: count(scope, 'track'),
+    trackCount: counts.tracks,
     userName: a.name,
     userPhoto: a.avatar,
     userSex: a.gender,
-    workCount: count(scope, 'work'),
+    workCount: counts.works,
   };
 }
 

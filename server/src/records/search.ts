@@ -90,8 +90,8 @@ const KINDS: Record<number, { key: string; find: (book: Book, q: Query) => unkno
   7: {
     key: 'productList',
     find: (book, q) =>
-      sql(book.db, `SELECT ${PRODUCT_ENTITY} FROM product p WHERE p.agent_id = @agent AND p.deleted_at IS NULL
-        AND ${anyOf('p.name', 'p.description')} ORDER BY p.id DESC LIMIT @limit`).all(q),
+      sql(book.db, `SELECT ${PRODUCT_ENTITY} FROM product p JOIN product_figure f ON f.product_id = p.id
+        WHERE p.agent_id = @agent AND p.deleted_at IS NULL AND ${anyOf('p.name', 'p.description')} ORDER BY p.id DESC LIMIT @limit`).all(q),
   },
   8: {
     key: 'policyList',

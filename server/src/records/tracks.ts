@@ -5,22 +5,21 @@ import { fromCents, toCentsOrNone } from '../util/money.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { distinct, jsonList, sql } from '../util/sql.js';
 import {
-  CUSTOMER_ENTITY,
   CUSTOM_ENTITY,
   LINKED_PRODUCT,
-  SOURCE_JOIN,
-  byParent,
   checkLinkCount,
   day,
   dayOrNone,
   given,
   insert,
   keysText,
+  labelsOf,
   patch,
   relink,
   type Book,
   type CustomEntity,
 } from './common.js';
+import { bookCounts, productFigures, totalOf } from './counters.js';
 import { refreshLastTrack } from './customers.js';
 import { giveGift } from './gifts.js';
 
@@ -84,34 +83,71 @@ export interface TrackFilter {
 
 export const WITH_GIFT = '0';
 
-/** `FollowLogEntity` columns over `track t`, with the method's and purpose's labels. */
-const FOLLOW_LOG_ENTITY = `t.id AS id, t.track_type AS trackType, t.addr AS trackAddr, t.description AS trackDesc,
-  t.track_time AS trackTime, t.image_urls AS imageUrls, t.file_urls AS fileUrls, dres.dic_cn AS trackResultDesc,
-  dtyp.dic_cn AS trackTypeDesc`;
-
 const LABEL_JOINS = `LEFT JOIN dictionary dtyp ON dtyp.biz_type = 'TRACK_TYPE' AND dtyp.dic_value = t.track_type
   LEFT JOIN dictionary dres ON dres.biz_type = 'TRACK_RESULT' AND dres.dic_value = t.track_result`;
 
-/** The customers of each follow-up, as list entries. */
+type CustomerRow = [parentId: number, id: number, name: string, mobile: string | null, photo: string | null, source: string | null, flag: number, last: number | null];
+
+/** The customers of each follow-up, as list entries; the source labels from the dictionary, not a join per row. */
 function customersOf(book: Book, trackIds: readonly number[]): Map<number, CustomEntity[]> {
+  const sources = labelsOf(book.db, 'COSTOMER_FROM');
   const rows = sql(
     book.db,
-    `SELECT tc.track_id AS parentId, ${CUSTOMER_ENTITY} FROM track_customer tc JOIN customer c ON c.id = tc.customer_id
-     ${SOURCE_JOIN} WHERE tc.track_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
-  ).all(jsonList(trackIds)) as (CustomEntity & { parentId: number })[];
-  return byParent(rows);
+    `SELECT tc.track_id, c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time
+     FROM track_customer tc JOIN customer c ON c.id = tc.customer_id
+     WHERE tc.track_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+  )
+    .raw()
+    .all(jsonList(trackIds)) as CustomerRow[];
+  const byTrack = new Map<number, CustomEntity[]>();
+  for (const [parentId, id, name, mobile, photo, source, flag, last] of rows) {
+    let list = byTrack.get(parentId);
+    if (!list) byTrack.set(parentId, (list = []));
+    list.push({
+      id,
+      customerId: id,
+      customerName: name,
+      customerMobile: mobile,
+      customerPhoto: photo,
+      customerFrom: source,
+      customerFromDesc: source === null ? null : (sources.get(source) ?? null),
+      collectFlag: flag,
+      lastTrackTime: last,
+    });
+  }
+  return byTrack;
 }
+
+type LogRow = [id: number, type: string, addr: string, desc: string, time: number, images: string, files: string, result: string];
 
 /** Follow-ups as list entries (`FollowLogEntity`) with their customers, in the order of `ids`. */
 export function followLogs(book: Book, ids: readonly number[]) {
   if (ids.length === 0) return [];
+  const [types, results] = [labelsOf(book.db, 'TRACK_TYPE'), labelsOf(book.db, 'TRACK_RESULT')];
   const rows = sql(
     book.db,
-    `SELECT ${FOLLOW_LOG_ENTITY} FROM track t ${LABEL_JOINS} WHERE t.id IN (SELECT value FROM json_each(?))`,
-  ).all(jsonList(ids)) as { id: number }[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
+    `SELECT t.id, t.track_type, t.addr, t.description, t.track_time, t.image_urls, t.file_urls, t.track_result
+     FROM track t WHERE t.id IN (SELECT value FROM json_each(?))`,
+  )
+    .raw()
+    .all(jsonList(ids)) as LogRow[];
+  const byId = new Map(rows.map((r) => [r[0], r]));
   const customers = customersOf(book, ids);
-  return ids.map((id) => ({ ...byId.get(id)!, customers: customers.get(id) ?? [] }));
+  return ids.map((id) => {
+    const [, trackType, trackAddr, trackDesc, trackTime, imageUrls, fileUrls, result] = byId.get(id)!;
+    return {
+      id,
+      trackType,
+      trackAddr,
+      trackDesc,
+      trackTime,
+      imageUrls,
+      fileUrls,
+      trackResultDesc: results.get(result) ?? null,
+      trackTypeDesc: types.get(trackType) ?? null,
+      customers: customers.get(id) ?? [],
+    };
+  });
 }
 
 /** Follow-ups of the agent, of one customer or of one product, filtered, latest contact first. */
@@ -122,14 +158,17 @@ export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
   // Each condition is a constant piece; the values go as parameters. "+t.agent_id" keeps the planner on the
   // customer's or product's index when one is given.
   let from = 'track t';
+  let order = 't.track_time DESC, t.id DESC';
   const where = [];
   if (f.customerId) {
     from = 'track_customer x JOIN track t ON t.id = x.track_id';
     where.push('x.customer_id = @customer', '+t.agent_id = @agent');
     if (f.productId) where.push('EXISTS (SELECT 1 FROM track_product y WHERE y.track_id = t.id AND y.product_id = @product)');
   } else if (f.productId) {
+    // the link keeps its follow-up's time: the page is read in the order of the link's index
     from = 'track_product x JOIN track t ON t.id = x.track_id';
     where.push('x.product_id = @product', '+t.agent_id = @agent');
+    order = 'x.track_time DESC, x.track_id DESC';
   } else {
     where.push('t.agent_id = @agent');
   }
@@ -148,10 +187,17 @@ export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
     type: f.trackType ?? null,
   };
   const text = `FROM ${from} WHERE ${where.join(' AND ')}`;
-  const ids = sql(book.db, `SELECT t.id ${text} ORDER BY t.track_time DESC, t.id DESC LIMIT @limit OFFSET @offset`)
+  const ids = sql(book.db, `SELECT t.id ${text} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .pluck()
     .all({ ...params, ...page }) as number[];
-  const total = sql(book.db, `SELECT COUNT(*) ${text}`).pluck().get(params) as number;
+  const count = () => sql(book.db, `SELECT COUNT(*) ${text}`).pluck().get(params) as number;
+  // A customer's follow-ups are counted on its index; the book's and a product's are kept counts; any other filter
+  // is counted once for each version of the book, not for each page.
+  const filtered = where.length > (f.customerId || f.productId ? 2 : 1);
+  let total: number;
+  if (f.customerId) total = count();
+  else if (filtered) total = totalOf(book, `tracks:${JSON.stringify(params)}`, count);
+  else total = f.productId ? productFigures(book.db, f.productId).tracks : bookCounts(book).tracks;
   return paged(followLogs(book, ids), total, page);
 }
 

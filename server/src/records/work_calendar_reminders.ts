@@ -58,20 +58,21 @@ export function plusMonths({ y, m, d }: Ymd, n: number): Ymd {
   return { y: ty, m: tm, d: Math.min(d, monthDays(ty, tm)) };
 }
 
-/** Contact cycles by code ("至少一周联系" ...): the time from the last follow-up to the next contact. */
-const CYCLES: Record<number, { label: string; next: (from: Ymd) => Ymd }> = {
-  1: { label: '至少一周联系', next: (f) => plusDays(f, 7) },
-  2: { label: '至少两周联系', next: (f) => plusDays(f, 14) },
-  3: { label: '至少一月联系', next: (f) => plusMonths(f, 1) },
-  4: { label: '至少三月联系', next: (f) => plusMonths(f, 3) },
-  5: { label: '至少半年联系', next: (f) => plusMonths(f, 6) },
-  6: { label: '至少一年联系', next: (f) => plusMonths(f, 12) },
+/** Contact cycles by code ("至少一周联系" ...): the time from the last follow-up to the next contact, in days or months. */
+const CYCLES: Record<number, { label: string; days?: number; months?: number }> = {
+  1: { label: '至少一周联系', days: 7 },
+  2: { label: '至少两周联系', days: 14 },
+  3: { label: '至少一月联系', months: 1 },
+  4: { label: '至少三月联系', months: 3 },
+  5: { label: '至少半年联系', months: 6 },
+  6: { label: '至少一年联系', months: 12 },
 };
 
 /** The day a customer with this cycle is next to be contacted, or none ("不定期联系", no cycle, never followed up). */
 export function cycleDueDay(cycle: number | null, lastFollowUp: Ymd | undefined): Ymd | undefined {
   const c = cycle === null ? undefined : CYCLES[cycle];
-  return c && lastFollowUp ? c.next(lastFollowUp) : undefined;
+  if (!c || !lastFollowUp) return undefined;
+  return c.days ? plusDays(lastFollowUp, c.days) : plusMonths(lastFollowUp, c.months!);
 }
 
 /** Days a key day's reminder comes before it, by reminder code ("当天" ... "提前30天"); no code counts as "当天". */
@@ -99,26 +100,73 @@ interface Due {
 
 const sameYmd = (a: Ymd, b: Ymd): boolean => a.y === b.y && a.m === b.m && a.d === b.d;
 
-/** Every reminder that falls on the day, worked out from the agent's customers. */
+/**
+ * The last follow-up days from which a cycle comes due on `today`, as a run of days: one day for a cycle of days;
+ * for months the same day of the month that many months before, and on the last day of a month also the days that
+ * month lacks (31 January + 1 month = 28 February).
+ */
+export function dueFrom(cycle: number, today: Ymd): { first: Ymd; days: number } | undefined {
+  const c = CYCLES[cycle];
+  if (!c) return undefined;
+  if (c.days) return { first: plusDays(today, -c.days), days: 1 };
+  const n = c.months!;
+  const index = today.y * 12 + (today.m - 1) - n;
+  const [y, m] = [Math.floor(index / 12), (index % 12) + 1];
+  const length = monthDays(y, m);
+  if (today.d > length) return undefined;
+  const last = today.d === monthDays(today.y, today.m) ? length : today.d;
+  return { first: { y, m, d: today.d }, days: last - today.d + 1 };
+}
+
+/** The distinct leads of the reminder codes, in days. */
+const LEADS = [...new Set(Object.values(WARN_DAYS))];
+
+const monthDay = ({ m, d }: Ymd): string => ymdText({ y: 0, m, d }).slice(5);
+
+/**
+ * Every reminder that falls on the day, worked out from the agent's customers. Customers are looked up by their
+ * cycle and the run of last follow-up days that make it due today, key days by the month and day they recur on;
+ * neither reads the whole book.
+ */
 function dueOn(book: Book, today: Ymd): Due[] {
   const zone = book.config.timeZone;
-  const due: Due[] = [];
-  const cycles = sql(
-    book.db,
-    `SELECT id, contact_cycle AS cycle, last_track_time AS lastTrack FROM customer
-     WHERE agent_id = ? AND contact_cycle > 0 AND last_track_time IS NOT NULL ORDER BY id`,
-  ).all(book.agentId) as { id: number; cycle: number; lastTrack: number }[];
-  for (const c of cycles) {
-    const last = parseYmd(epochToDay(c.lastTrack, zone));
-    const next = cycleDueDay(c.cycle, last);
-    if (!next || !sameYmd(next, today)) continue;
-    due.push({ bizType: CYCLE_DUE, customerId: c.id, eventId: 0, content: `${CYCLES[c.cycle].label}，上次跟进于${ymdText(last!)}` });
+  const cycles: Due[] = [];
+  for (const cycle of Object.keys(CYCLES).map(Number)) {
+    const run = dueFrom(cycle, today);
+    if (!run) continue;
+    const lo = day(book, 'workDate', ymdText(run.first));
+    const hi = day(book, 'workDate', ymdText(plusDays(run.first, run.days)));
+    const rows = sql(
+      book.db,
+      `SELECT id, last_track_time FROM customer
+       WHERE agent_id = ? AND contact_cycle = ? AND last_track_time >= ? AND last_track_time < ?`,
+    )
+      .raw()
+      .all(book.agentId, cycle, lo, hi) as [number, number][];
+    for (const [id, lastTrack] of rows) {
+      const last = parseYmd(epochToDay(lastTrack, zone))!;
+      const next = cycleDueDay(cycle, last);
+      if (!next || !sameYmd(next, today)) continue;
+      cycles.push({ bizType: CYCLE_DUE, customerId: id, eventId: 0, content: `${CYCLES[cycle].label}，上次跟进于${ymdText(last)}` });
+    }
   }
+  const recurring = LEADS.map((lead) => plusDays(today, lead)).flatMap((t) =>
+    t.m === 2 && t.d === 28 && !isLeap(t.y) ? [monthDay(t), '02-29'] : [monthDay(t)],
+  );
   const keyDays = sql(
     book.db,
     `SELECT id, customer_id AS customerId, title, info, event_type AS warn FROM customer_event
-     WHERE agent_id = ? AND biz_type = ? ORDER BY customer_id, id`,
-  ).all(book.agentId, KEY_DAY) as { id: number; customerId: number; title: string; info: string; warn: number | null }[];
+     WHERE agent_id = ? AND biz_type = ? AND substr(info, 6) IN (SELECT value FROM json_each(?))`,
+  ).all(book.agentId, KEY_DAY, JSON.stringify([...new Set(recurring)])) as {
+    id: number;
+    customerId: number;
+    title: string;
+    info: string;
+    warn: number | null;
+  }[];
+  keyDays.sort((a, b) => a.customerId - b.customerId || a.id - b.id);
+  cycles.sort((a, b) => a.customerId - b.customerId);
+  const coming: Due[] = [];
   for (const e of keyDays) {
     const date = parseYmd(e.info);
     const lead = warnDays(e.warn);
@@ -126,9 +174,9 @@ function dueOn(book: Book, today: Ymd): Due[] {
     if (!ahead) continue;
     const title = e.title || '关键日';
     const content = lead === 0 ? `今天是${title}` : `${lead}天后是${title}（${ahead.m}月${ahead.d}日）`;
-    due.push({ bizType: KEY_DAY_COMING, customerId: e.customerId, eventId: e.id, content });
+    coming.push({ bizType: KEY_DAY_COMING, customerId: e.customerId, eventId: e.id, content });
   }
-  return due;
+  return [...cycles, ...coming];
 }
 
 /** `WorkConnectEntity` columns over `communicate r` joined to its customer `c`. */
@@ -157,7 +205,7 @@ export function communications(book: Book, dayText: string) {
     `INSERT INTO communicate (agent_id, customer_id, biz_type, event_id, remind_day, content)
      VALUES (@agent, @customerId, @bizType, @eventId, @remindDay, @content)
      ON CONFLICT (agent_id, remind_day, biz_type, customer_id, event_id)
-     DO UPDATE SET content = excluded.content WHERE del_status = ${TO_HANDLE}`,
+     DO UPDATE SET content = excluded.content WHERE del_status = ${TO_HANDLE} AND content <> excluded.content`,
   );
   const rows = book.db.transaction(() => {
     for (const r of due) keep.run({ ...r, agent: book.agentId, remindDay });

@@ -3,6 +3,7 @@ import { addDays, startOfDay } from '../util/dates.js';
 import { pageOf, paged, type PageRequest } from '../util/paging.js';
 import { sql } from '../util/sql.js';
 import { dayOrNone, type Book } from './common.js';
+import { keptFigure } from './counters.js';
 import { WORK_ENTITY, WORK_ENTRY, workEntries } from './work_calendar.js';
 import { DONE, TO_DO } from './works.js';
 
@@ -27,7 +28,8 @@ function workPage(book: Book, where: string, order: string, params: Record<strin
     ...all,
     ...page,
   }) as { id: number }[];
-  const total = sql(book.db, `SELECT COUNT(*) ${from}`).pluck().get(all) as number;
+  // counted once for each state of the book (work items move its figures' version), not for each page
+  const total = keptFigure(book, `works:${where}:${JSON.stringify(params)}`, () => sql(book.db, `SELECT COUNT(*) ${from}`).pluck().get(all) as number);
   return paged(workEntries(book, rows), total, page);
 }
 

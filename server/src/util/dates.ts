@@ -25,11 +25,42 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-/** The wall clock of the zone at an instant, as if it were UTC, in milliseconds. */
-function wallClock(zone: string, ms: number): number {
+/** The wall clock of the zone at an instant, as if it were UTC, in milliseconds (whole seconds), through Intl. */
+function wallClockOfIntl(zone: string, ms: number): number {
   const p: Record<string, number> = {};
   for (const { type, value } of formatter(zone).formatToParts(new Date(ms))) p[type] = Number(value);
   return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+}
+
+const DAY_MS = 86_400_000;
+/** Days of offsets kept per zone before the table starts anew. */
+const OFFSET_DAYS_KEPT = 50_000;
+
+/**
+ * The zone's offset from UTC over each UTC day, in milliseconds; null for a day on which it changes. Asking Intl for
+ * every conversion made the date work of a list cost more than its query: each day is asked twice, once.
+ */
+const offsets = new Map<string, Map<number, number | null>>();
+
+function offsetOfDay(zone: string, day: number): number | null {
+  let days = offsets.get(zone);
+  if (!days) offsets.set(zone, (days = new Map()));
+  let offset = days.get(day);
+  if (offset === undefined) {
+    const start = day * DAY_MS;
+    const last = start + DAY_MS - 1000;
+    const atStart = wallClockOfIntl(zone, start) - start;
+    offset = wallClockOfIntl(zone, last) - last === atStart ? atStart : null;
+    if (days.size >= OFFSET_DAYS_KEPT) days.clear();
+    days.set(day, offset);
+  }
+  return offset;
+}
+
+/** The wall clock of the zone at an instant, as if it were UTC, in milliseconds (whole seconds). */
+function wallClock(zone: string, ms: number): number {
+  const offset = offsetOfDay(zone, Math.floor(ms / DAY_MS));
+  return offset === null ? wallClockOfIntl(zone, ms) : Math.floor(ms / 1000) * 1000 + offset;
 }
 
 /** Epoch seconds of the first second of a calendar day (month 1-12; out-of-range days roll over) in the zone. */

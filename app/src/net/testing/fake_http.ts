@@ -12,7 +12,9 @@ export interface SentRequest {
 }
 
 /** An answer (JSON, or raw text with its content type) or a transport failure given by its axios code. */
-export type Reply = { status?: number; json?: unknown; text?: string; contentType?: string } | { fail: string };
+export type Reply =
+  | { status?: number; json?: unknown; text?: string; contentType?: string; headers?: Record<string, string> }
+  | { fail: string };
 
 export type Handler = (request: SentRequest) => Reply | Promise<Reply>;
 
@@ -37,7 +39,7 @@ export function installFakeHttp(initial: Handler = () => ({ json: { errCode: 200
       data: reply.text ?? JSON.stringify(reply.json),
       status,
       statusText: '',
-      headers: new AxiosHeaders({ 'content-type': reply.contentType ?? 'application/json; charset=utf-8' }),
+      headers: new AxiosHeaders({ 'content-type': reply.contentType ?? 'application/json; charset=utf-8', ...reply.headers }),
       config,
       request: {},
     };

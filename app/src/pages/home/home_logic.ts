@@ -7,7 +7,13 @@ export class HomeLogic extends Controller {
   readonly pageIndex = ref(0);
   private readonly downloadTask = new DownloadTask();
 
+  /** `chosen`: by tab index, what to start the moment the tab is chosen (before its screen's code has loaded). */
+  constructor(private readonly chosen: Readonly<Partial<Record<number, () => void>>> = {}) {
+    super();
+  }
+
   onBottomBarTap(index: number): void {
+    this.chosen[index]?.();
     this.pageIndex.value = index;
   }
 

@@ -16,6 +16,9 @@ export interface HomeTab {
   page: Component;
 }
 
+/** The customer tab's place among the tabs. */
+export const CUSTOMERS_TAB = 1;
+
 /** The four tabs, in this order: work, customers, products, mine. */
 export const HOME_TABS: readonly HomeTab[] = [
   { label: '工作', icon: iconWork, iconSelected: iconWorkP, page: defineAsyncComponent(() => import('./work/view.vue')) },

@@ -7,6 +7,7 @@ import {
   EVENT_CHANGED,
   addCustomer,
   changeEvent,
+  customerListTag,
   customerBaseInfo,
   deleteCustomer,
   importCustomers,
@@ -14,6 +15,7 @@ import {
   updateCustomerBase,
   type CustomerFields,
   type EventInput,
+  type ListFilter,
 } from '../../records/customers.js';
 import { A, S } from '../../http/schema.js';
 
@@ -37,10 +39,15 @@ const EVENT = {
 };
 
 export function registerCustomers(api: FastifyInstance): void {
-  post<{ tagIds?: number[] | null; customerFrom?: string[] | null }>(
+  post<ListFilter>(
     api,
     'app/broker/customer/list',
-    { body: S.obj({ tagIds: S.ids, customerFrom: { type: ['array', 'null'], items: { type: 'string', maxLength: 32 }, maxItems: 100 } }), answer: CUSTOMER_LIST },
+    {
+      body: S.obj({ tagIds: S.ids, customerFrom: { type: ['array', 'null'], items: { type: 'string', maxLength: 32 }, maxItems: 100 } }),
+      answer: CUSTOMER_LIST,
+      // the app keeps its copy of the book and asks again with its ETag: an unchanged book answers 304
+      etag: (ctx) => customerListTag(ctx, ctx.body),
+    },
     // Filter ids are matched within the agent's own book: another agent's tag simply matches no customer.
     (ctx) => listCustomers(ctx, ctx.body),
   );

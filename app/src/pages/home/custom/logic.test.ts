@@ -6,11 +6,12 @@ import { registry, type Owner } from '@/core/registry';
 import { DETAIL_TAB_KEYS, type DetailTabs } from './detail/detail_tabs';
 import { CustomDetailLogic } from './detail/logic';
 import type { FilterSelection } from './filter/logic';
+import { CustomerUtil } from '@/utils/customer_utils';
 import { CustomLogic } from './logic';
 import { fakeNavigator as nav } from './testing/fake_navigator';
 
 const repo = vi.hoisted(() => ({
-  customerAllList: vi.fn(),
+  customerBook: vi.fn(),
   updateCustomerCollect: vi.fn(),
   getCustomerBaseInfo: vi.fn(),
 }));
@@ -44,13 +45,13 @@ beforeEach(async () => {
     { id: '4', customerName: '刘洋' },
     { id: '5', customerName: 'Amy' },
   ];
-  repo.customerAllList.mockImplementation(answerBook);
+  repo.customerBook.mockImplementation(answerBook);
   overlay = vi.spyOn(CustomLoading, 'show');
   logic = new CustomLogic();
   logic.onInit();
   await vi.waitFor(() => expect(logic.customList).toHaveLength(5));
   overlay.mockClear();
-  repo.customerAllList.mockClear();
+  repo.customerBook.mockClear();
 });
 
 afterEach(() => {
@@ -62,7 +63,7 @@ describe('CustomLogic list', () => {
   it('loads the whole book unfiltered and groups it: followed first, then the empty letter, then A to Z', () => {
     const first = new CustomLogic();
     first.onInit();
-    expect(repo.customerAllList).toHaveBeenCalledWith({ tagIds: [], customerFrom: null });
+    expect(repo.customerBook).toHaveBeenCalledWith({ tagIds: [], customerFrom: null });
     expect(overlay).toHaveBeenCalled();
     first.onClose();
     expect(shown()).toEqual([
@@ -74,9 +75,21 @@ describe('CustomLogic list', () => {
     ]);
   });
 
+  it('shows an unchanged book, which the repository gives back as the same list, without grouping it again', async () => {
+    const kept = await answerBook();
+    repo.customerBook.mockResolvedValue(kept);
+    await logic.loadList();
+    const grouped = logic.customList;
+    const regroup = vi.spyOn(CustomerUtil, 'handleCustomerList');
+    await logic.loadList();
+    expect(regroup).not.toHaveBeenCalled();
+    expect(logic.customList).toEqual(grouped);
+    regroup.mockRestore();
+  });
+
   it('a failed request empties the list and still ends the refresh', async () => {
     logic.customers.indicator.startRefresh();
-    repo.customerAllList.mockResolvedValue(null);
+    repo.customerBook.mockResolvedValue(null);
     await logic.loadList();
     expect(logic.customList).toEqual([]);
     expect(logic.customers.indicator.refreshing.value).toBe(false);
@@ -84,7 +97,7 @@ describe('CustomLogic list', () => {
 
   it('only the newest of overlapping loads is shown', async () => {
     let answerOld!: (list: CustomEntity[]) => void;
-    repo.customerAllList.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
+    repo.customerBook.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
     const older = logic.loadList();
     book = [{ id: '9', customerName: '赵六' }];
     await logic.loadList();
@@ -97,10 +110,10 @@ describe('CustomLogic list', () => {
     const tap = logic.onItemTap(logic.customList[2]);
     expect(nav.open).toHaveBeenCalledWith('/custom_detail', { id: '5' });
     await Promise.resolve();
-    expect(repo.customerAllList).not.toHaveBeenCalled();
+    expect(repo.customerBook).not.toHaveBeenCalled();
     nav.back();
     await tap;
-    expect(repo.customerAllList).toHaveBeenCalledTimes(1);
+    expect(repo.customerBook).toHaveBeenCalledTimes(1);
     expect(overlay).not.toHaveBeenCalled();
   });
 
@@ -110,11 +123,11 @@ describe('CustomLogic list', () => {
   ] as const)('%s reloads with the overlay only after the sheet saved', async (action, sheet) => {
     sheet.mockResolvedValue(undefined);
     await logic[action]();
-    expect(repo.customerAllList).not.toHaveBeenCalled();
+    expect(repo.customerBook).not.toHaveBeenCalled();
     sheet.mockResolvedValue(200);
     await logic[action]();
     expect(overlay).toHaveBeenCalledTimes(1);
-    expect(repo.customerAllList).toHaveBeenCalledTimes(1);
+    expect(repo.customerBook).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -134,18 +147,18 @@ describe('CustomLogic filter', () => {
       map.set(0, [2, 3]);
       map.set(11, [9]);
     }, true);
-    expect(repo.customerAllList).toHaveBeenCalledWith({ tagIds: [7, 5, 9], customerFrom: ['2', '3'] });
+    expect(repo.customerBook).toHaveBeenCalledWith({ tagIds: [7, 5, 9], customerFrom: ['2', '3'] });
     expect(overlay).toHaveBeenCalledTimes(1);
   });
 
   it('edits a copy: "取消" leaves the applied filter, the next opening and the list as they were', async () => {
     await filter((map) => map.set(11, [9]), true);
-    repo.customerAllList.mockClear();
+    repo.customerBook.mockClear();
     await filter((map) => {
       map.get(11)!.push(4);
       map.set(0, [1]);
     }, false);
-    expect(repo.customerAllList).not.toHaveBeenCalled();
+    expect(repo.customerBook).not.toHaveBeenCalled();
     expect([...logic.selection]).toEqual([[11, [9]]]);
     void logic.onFilter();
     expect([...(nav.top!.args as { map: FilterSelection }).map]).toEqual([[11, [9]]]);
@@ -161,7 +174,7 @@ describe('CustomLogic filter', () => {
       map.clear();
       for (const [k, v] of result()) map.set(k, v);
     }, true);
-    expect(repo.customerAllList).toHaveBeenLastCalledWith({ tagIds: [], customerFrom: [] });
+    expect(repo.customerBook).toHaveBeenLastCalledWith({ tagIds: [], customerFrom: [] });
   });
 });
 

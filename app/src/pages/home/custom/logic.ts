@@ -44,13 +44,17 @@ export class CustomLogic extends Controller {
   selection: FilterSelection = new Map();
   tagIds: number[] = [];
   customerFrom: string[] | null = null;
+  /** The list last grouped: an unchanged book comes back as this very list, already grouped. */
+  private grouped: readonly CustomEntity[] | null = null;
   /**
-   * The book, grouped for display; it comes in one answer. A failed request shows the empty view until the next
-   * load that goes through.
+   * The book, grouped for display; it comes in one answer, and again only when it changed (the repository keeps the
+   * copy). A failed request shows the empty view until the next load that goes through.
    */
   readonly customers = PagedList.whole(async () => {
-    const list = await BrokerApiRepository.customerAllList({ tagIds: this.tagIds, customerFrom: this.customerFrom });
-    return list?.length ? CustomerUtil.handleCustomerList(list) : [];
+    const list = await BrokerApiRepository.customerBook({ tagIds: this.tagIds, customerFrom: this.customerFrom });
+    if (!list?.length) return [];
+    if (list !== this.grouped) this.grouped = await CustomerUtil.handleCustomerList(list);
+    return this.grouped;
   });
   /** The title bar's "+" menu. */
   readonly addMenu: readonly MenuEntry[] = [
