@@ -13,12 +13,22 @@ export class StartLogic extends Controller {
     void this._jumpHome();
   }
 
+  /**
+   * Loads the code of the screen the stored session points to while the start picture waits; which screen opens
+   * is still decided after the wait.
+   */
+  private async preloadNext(): Promise<void> {
+    const signedIn = await isAuthenticated().catch(() => false);
+    navigator.preload(signedIn ? Routes.home : Routes.boarding);
+  }
+
   async _jumpHome(): Promise<void> {
     try {
       await removeCacheJson();
     } catch (error) {
       log.error('start: clearing the dictionary caches failed', error);
     }
+    void this.preloadNext();
     await delay(START_DELAY_MS);
     let routed = false;
     const goOn = async () => {
