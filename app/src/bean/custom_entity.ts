@@ -1,4 +1,4 @@
-import { firstOf, integer, listOf, model, text, textOf, withDefault } from './json_model';
+import { asJsonMap, firstOf, integer, isJsonMap, listOf, model, text, textOf, textOfValue, withDefault, type JsonMap } from './json_model';
 
 /** A customer as an entry of a list; also the item of the A-Z customer list. */
 export class CustomEntity extends model({
@@ -23,15 +23,44 @@ export class CustomEntity extends model({
   showIndexHeader = false;
 }
 
-/** The entries of the whole book's answer, each with the group letter the server sent with it. */
-export function readBookEntries(data: unknown): CustomEntity[] {
-  const records = CustomBean.fromJson(data).records;
-  const raw = (data as { records?: { indexLetter?: unknown }[] }).records ?? [];
-  records.forEach((r, i) => {
-    const letter = raw[i]?.indexLetter;
-    r.indexLetter = typeof letter === 'string' ? letter : null;
+const isText = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
+
+/**
+ * An entry of the whole book read in one pass, as `CustomEntity.fromJson` reads it, when its values are of the kinds
+ * the server sends; null when one is not, so that the model's reader reports it.
+ */
+function quickEntry(r: JsonMap): CustomEntity | null {
+  const { customerFromDesc, customerName, customerFrom, customerMobile, customerPhoto, collectFlag } = r;
+  if (!isText(customerFromDesc) || !isText(customerName) || !isText(customerFrom) || !isText(customerMobile)) return null;
+  if (!isText(customerPhoto) || (collectFlag != null && !Number.isInteger(collectFlag))) return null;
+  return new CustomEntity({
+    id: textOfValue(r.id ?? r.customerId),
+    customerId: textOfValue(r.customerId),
+    customerFromDesc: customerFromDesc ?? undefined,
+    customerName: customerName ?? undefined,
+    customerFrom: customerFrom ?? undefined,
+    customerMobile: customerMobile ?? undefined,
+    customerPhoto: customerPhoto ?? undefined,
+    collectFlag: (collectFlag as number | null | undefined) ?? 0,
+    lastTrackTime: textOfValue(r.lastTrackTime),
   });
-  return records;
+}
+
+/**
+ * The entries of the whole book's answer, each with the group letter the server sent with it. A book has thousands
+ * of entries, read while the agent waits for the customer tab: each is read in one pass, and only an entry that
+ * would fail goes through the model's reader, which names what is wrong.
+ */
+export function readBookEntries(data: unknown): CustomEntity[] {
+  const records = isJsonMap(data) ? data.records : undefined;
+  if (records != null && !Array.isArray(records)) return CustomBean.fromJson(data).records;
+  CustomBean.fromJson({ ...asJsonMap(data, CustomBean.name), records: null });
+  return (records ?? []).map((r: unknown) => {
+    const entry = (isJsonMap(r) && quickEntry(r)) || CustomEntity.fromJson(r);
+    const letter = (r as JsonMap).indexLetter;
+    entry.indexLetter = typeof letter === 'string' ? letter : null;
+    return entry;
+  });
 }
 
 /** A page of customers: the records arrive under `records`. */

@@ -134,10 +134,25 @@ export const urlList = kind((v, key) => {
   return fail(key, 'a list of addresses', v);
 });
 
+/** A schema's keys and fields in order, listed once per schema: a long list reads thousands of records of one class. */
+interface FieldTable {
+  readonly keys: readonly string[];
+  readonly fields: readonly Field<unknown>[];
+}
+
+const fieldTables = new WeakMap<Schema, FieldTable>();
+
+function tableOf(schema: Schema): FieldTable {
+  let table = fieldTables.get(schema);
+  if (!table) fieldTables.set(schema, (table = { keys: Object.keys(schema), fields: Object.values(schema) }));
+  return table;
+}
+
 export function readModel<T>(cls: ModelCtor<T>, json: unknown): T {
   const map = asJsonMap(json, cls.name);
+  const { keys, fields } = tableOf(cls.schema);
   const init: JsonMap = {};
-  for (const [key, field] of Object.entries(cls.schema)) init[key] = field.read(map, key);
+  for (let i = 0; i < keys.length; i++) init[keys[i]] = fields[i].read(map, keys[i]);
   return new cls(init as never);
 }
 
@@ -169,7 +184,12 @@ export function withDefault<T>(field: Field<T | undefined>, fallback: () => T): 
 
 /** Reads the first of `keys` that holds a value (the last one when none does), whatever the field's own key. */
 export function firstOf<T>(field: Field<T>, ...keys: string[]): Field<T> {
-  return { ...field, read: (json) => field.read(json, keys.find((k) => json[k] != null) ?? keys[keys.length - 1]) };
+  const last = keys[keys.length - 1];
+  const held = (json: JsonMap) => {
+    for (const key of keys) if (json[key] != null) return key;
+    return last;
+  };
+  return { ...field, read: (json) => field.read(json, held(json)) };
 }
 
 export function readOnly<T>(field: Field<T>): Field<T> {
@@ -178,12 +198,14 @@ export function readOnly<T>(field: Field<T>): Field<T> {
 
 export function model<S extends Schema>(schema: S): ModelClass<S> {
   const fields = Object.entries(schema);
+  const { keys, fields: kinds } = tableOf(schema);
   class Model implements ModelInstance {
     static readonly schema = schema;
 
     constructor(init?: Partial<FieldsOf<S>>) {
       const self = this as unknown as JsonMap;
-      for (const [key, field] of fields) self[key] = (init as JsonMap | undefined)?.[key] ?? field.initial?.();
+      const given = init as JsonMap | undefined;
+      for (let i = 0; i < keys.length; i++) self[keys[i]] = given?.[keys[i]] ?? kinds[i].initial?.();
     }
 
     static fromJson<T>(this: ModelCtor<T>, json: unknown): T {

@@ -241,4 +241,23 @@ describe('navigator', () => {
     expect(await navigator.open('/nowhere')).toBeUndefined();
     expect(navigator.stack.map((e) => e.name)).toEqual(['/list']);
   });
+
+  it('preloads a route\'s page, binding and first view without opening it; a failed load is only logged', async () => {
+    const loaded: string[] = [];
+    const load = (what: string) => () => {
+      loaded.push(what);
+      return Promise.resolve({ default: page('warm', ListLogic), dependencies: () => undefined });
+    };
+    navigator.install([
+      ...routes,
+      { name: '/warm', title: 'warm', page: load('page'), binding: load('binding'), warm: load('warm') },
+    ]);
+    await navigator.reset('/list');
+    navigator.preload('/warm');
+    navigator.preload('/broken');
+    navigator.preload('/nowhere');
+    await settle();
+    expect(loaded).toEqual(['page', 'binding', 'warm']);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/list']);
+  });
 });

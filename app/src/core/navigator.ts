@@ -8,6 +8,8 @@ export interface RouteDef {
   readonly title: string;
   readonly page: () => Promise<{ default: Component }>;
   readonly binding?: () => Promise<Binding>;
+  /** Code the page shows at once beyond its own (its first tab, say): loaded with it by `preload`. */
+  readonly warm?: () => Promise<unknown>;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -98,6 +100,17 @@ export class Navigator {
   get current(): string {
     for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i].name;
     return '';
+  }
+
+  /**
+   * Fetches a route's code (page, binding and what it shows at once) ahead of opening it, so that the opening
+   * waits for nothing but its own work; opens nothing. A failure is left to the opening to report.
+   */
+  preload(name: string): void {
+    const route = this.routes.get(name);
+    for (const load of [route?.page, route?.binding, route?.warm]) {
+      load?.().catch((error: unknown) => log.debug(`could not preload ${name}`, error));
+    }
   }
 
   titleOf(name: string): string {

@@ -29,6 +29,7 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       title: '首页',
       page: () => import('@/pages/home/home_view.vue'),
       binding: () => import('@/pages/home/home_binding').then((m) => new m.HomeBinding()),
+      warm: () => import('@/pages/home/home_tabs').then((m) => m.preloadFirstTab()),
     },
     {
       name: Routes.login,

@@ -90,26 +90,37 @@ const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * the pinyin converter is loaded only for names without. Resolves with the same list object.
  */
 export async function handleCustomerList<T extends GroupedCustomer>(list: T[]): Promise<T[]> {
-  if (list.some((item) => item.collectFlag !== 1 && item.indexLetter == null)) await loadPinyin();
+  if (needsPinyin(list)) await loadPinyin();
   const followed: T[] = [];
-  const others: T[] = [];
+  // the others by tag, each group in the server's order (a book has thousands: no sort of the entries themselves)
+  const groups = new Map<string, T[]>();
   for (const item of list) {
     if (item.collectFlag === 1) {
       item.indexTag = FOLLOWED_TAG;
       followed.push(item);
-    } else {
-      item.indexTag = item.indexLetter ?? indexTagOf(item.customerName);
-      others.push(item);
+      continue;
     }
+    const tag = item.indexLetter ?? indexTagOf(item.customerName);
+    item.indexTag = tag;
+    const group = groups.get(tag);
+    if (group) group.push(item);
+    else groups.set(tag, [item]);
   }
-  others.sort((a, b) => byCodeUnits(a.indexTag!, b.indexTag!));
-  followed.concat(others).forEach((item, i) => {
-    list[i] = item;
-  });
-  list.forEach((item, i) => {
-    item.showIndexHeader = i === 0 || list[i - 1].indexTag !== item.indexTag;
-  });
+  let at = 0;
+  let previous: string | undefined;
+  const place = (item: T) => {
+    item.showIndexHeader = item.indexTag !== previous;
+    previous = item.indexTag;
+    list[at++] = item;
+  };
+  followed.forEach(place);
+  for (const tag of [...groups.keys()].sort(byCodeUnits)) groups.get(tag)!.forEach(place);
   return list;
+}
+
+function needsPinyin(list: readonly GroupedCustomer[]): boolean {
+  for (const item of list) if (item.collectFlag !== 1 && item.indexLetter == null) return true;
+  return false;
 }
 
 export const CustomerUtil = { handleCustomerList };

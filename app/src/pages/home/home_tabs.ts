@@ -7,6 +7,7 @@ import iconProduct from './images/icon_product.svg';
 import iconProductP from './images/icon_product_p.svg';
 import iconMine from './images/icon_mine.svg';
 import iconMineP from './images/icon_mine_p.svg';
+import { preloadFirstPage } from './work/work_tabs';
 
 export interface HomeTab {
   label: string;
@@ -19,9 +20,15 @@ export interface HomeTab {
 /** The customer tab's place among the tabs. */
 export const CUSTOMERS_TAB = 1;
 
+const workPage = () => import('./work/view.vue');
+
+/** Loads the code of what the shell shows first: the work tab with its first page. */
+export const preloadFirstTab = (): Promise<unknown> =>
+  Promise.all([workPage(), preloadFirstPage()]);
+
 /** The four tabs, in this order: work, customers, products, mine. */
 export const HOME_TABS: readonly HomeTab[] = [
-  { label: '工作', icon: iconWork, iconSelected: iconWorkP, page: defineAsyncComponent(() => import('./work/view.vue')) },
+  { label: '工作', icon: iconWork, iconSelected: iconWorkP, page: defineAsyncComponent(workPage) },
   { label: '客户', icon: iconContacts, iconSelected: iconContactsP, page: defineAsyncComponent(() => import('./custom/view.vue')) },
   { label: '产品', icon: iconProduct, iconSelected: iconProductP, page: defineAsyncComponent(() => import('./product/view.vue')) },
   { label: '我的', icon: iconMine, iconSelected: iconMineP, page: defineAsyncComponent(() => import('./mine/mine_view.vue')) },

@@ -60,6 +60,18 @@ describe('start screen', () => {
     expect(navigator.stack[0].args).toEqual({});
   });
 
+  it.each([
+    ['a stored token', 'tok-1', Routes.home],
+    ['no token', undefined, Routes.boarding],
+  ])('with %s it loads the code of the screen to come while it waits, and opens nothing early', async (_, token, target) => {
+    if (token !== undefined) await saveToken(token);
+    const preload = vi.spyOn(navigator, 'preload');
+    await start();
+    await flushPromises();
+    expect(preload.mock.calls).toEqual([[target]]);
+    expect(navigator.current).toBe(Routes.start);
+  });
+
   it('clears the dictionary caches before anything else', async () => {
     await SpUtil.setJSON('dicType:3', [{ dicCn: '成交', dicValue: '2' }]);
     await start();

@@ -3,7 +3,6 @@ import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
 import { delay } from '@/utils/delay';
 import { Routes } from '@/router/app_routes';
-import { UpdateUtil } from '@/service/update_version/update_util';
 import { isAuthenticated, removeCacheJson } from '@/utils/authentication';
 
 export const START_DELAY_MS = 300;
@@ -13,12 +12,29 @@ export class StartLogic extends Controller {
     void this._jumpHome();
   }
 
+  /**
+   * Loads the code of the screen the stored session points to while the start picture waits; which screen opens
+   * is still decided after the wait.
+   */
+  private async preloadNext(): Promise<void> {
+    const signedIn = await isAuthenticated().catch(() => false);
+    navigator.preload(signedIn ? Routes.home : Routes.boarding);
+  }
+
   async _jumpHome(): Promise<void> {
     try {
       await removeCacheJson();
     } catch (error) {
       log.error('start: clearing the dictionary caches failed', error);
     }
+    // the update check's code, with the HTTP client under it, loads during the wait (the picture shows without it),
+    // then the next screen's
+    const updates = import('@/service/update_version/update_util');
+    void updates.then(
+      () => this.preloadNext(),
+      // a failure is handled after the wait, where the check runs
+      () => this.preloadNext(),
+    );
     await delay(START_DELAY_MS);
     let routed = false;
     const goOn = async () => {
@@ -33,6 +49,7 @@ export class StartLogic extends Controller {
       await navigator.replace(signedIn ? Routes.home : Routes.boarding);
     };
     try {
+      const { UpdateUtil } = await updates;
       await new UpdateUtil().checkVersion(goOn);
     } catch (error) {
       // a failed check must not leave the agent on the start picture
