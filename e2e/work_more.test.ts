@@ -36,6 +36,8 @@ async function openWorkTab(phone: string, seed?: (call: ReturnType<typeof server
   await p.getByRole('tab', { name: '工作', selected: true }).waitFor();
   await p.getByText('2026年12月').waitFor();
   await p.getByRole('progressbar').waitFor({ state: 'detached' });
+  // drags measure the calendar where it stands: not while the home page is still sliding in
+  await p.locator('.nav-enter-active').waitFor({ state: 'detached' });
   return p;
 }
 
