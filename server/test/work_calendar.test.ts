@@ -209,6 +209,16 @@ describe('contact reminders of a day', () => {
     expect(summary(await connects(a, day))).toEqual({ open, handled: [] });
   });
 
+  it('reads a day again without writing: the kept reminders answer as before', async () => {
+    const first = await connects(a, '2024-2-29');
+    s.app.db.pragma('query_only = ON');
+    try {
+      expect(await connects(a, '2024-2-29')).toEqual(first);
+    } finally {
+      s.app.db.pragma('query_only = OFF');
+    }
+  });
+
   it('handles a reminder once; it stays listed with its state and keeps its id', async () => {
     const [first] = (await connects(a, '2024-05-17')).waiteList;
     const handled = { ...first, delStatus: 2 };
