@@ -14,10 +14,10 @@ import {
   insert,
   keysText,
   labelsOf,
+  linkedCustomers,
   patch,
   relink,
   type Book,
-  type CustomEntity,
 } from './common.js';
 import { bookCounts, productFigures, totalOf } from './counters.js';
 import { refreshLastTrack } from './customers.js';
@@ -86,38 +86,6 @@ export const WITH_GIFT = '0';
 const LABEL_JOINS = `LEFT JOIN dictionary dtyp ON dtyp.biz_type = 'TRACK_TYPE' AND dtyp.dic_value = t.track_type
   LEFT JOIN dictionary dres ON dres.biz_type = 'TRACK_RESULT' AND dres.dic_value = t.track_result`;
 
-type CustomerRow = [parentId: number, id: number, name: string, mobile: string | null, photo: string | null, source: string | null, flag: number, last: number | null];
-
-/** The customers of each follow-up, as list entries; the source labels from the dictionary, not a join per row. */
-function customersOf(book: Book, trackIds: readonly number[]): Map<number, CustomEntity[]> {
-  const sources = labelsOf(book.db, 'COSTOMER_FROM');
-  const rows = sql(
-    book.db,
-    `SELECT tc.track_id, c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time
-     FROM track_customer tc JOIN customer c ON c.id = tc.customer_id
-     WHERE tc.track_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
-  )
-    .raw()
-    .all(jsonList(trackIds)) as CustomerRow[];
-  const byTrack = new Map<number, CustomEntity[]>();
-  for (const [parentId, id, name, mobile, photo, source, flag, last] of rows) {
-    let list = byTrack.get(parentId);
-    if (!list) byTrack.set(parentId, (list = []));
-    list.push({
-      id,
-      customerId: id,
-      customerName: name,
-      customerMobile: mobile,
-      customerPhoto: photo,
-      customerFrom: source,
-      customerFromDesc: source === null ? null : (sources.get(source) ?? null),
-      collectFlag: flag,
-      lastTrackTime: last,
-    });
-  }
-  return byTrack;
-}
-
 type LogRow = [id: number, type: string, addr: string, desc: string, time: number, images: string, files: string, result: string];
 
 /** Follow-ups as list entries (`FollowLogEntity`) with their customers, in the order of `ids`. */
@@ -132,7 +100,7 @@ export function followLogs(book: Book, ids: readonly number[]) {
     .raw()
     .all(jsonList(ids)) as LogRow[];
   const byId = new Map(rows.map((r) => [r[0], r]));
-  const customers = customersOf(book, ids);
+  const customers = linkedCustomers(book, 'track_customer', ids);
   return ids.map((id) => {
     const [, trackType, trackAddr, trackDesc, trackTime, imageUrls, fileUrls, result] = byId.get(id)!;
     return {
@@ -217,7 +185,7 @@ export function trackDetail(book: Book, id: number) {
     `SELECT pr.image_url AS imageUrl, pr.description AS productDesc, pr.id AS productId, pr.name AS productName
      FROM track_product tp JOIN product pr ON pr.id = tp.product_id WHERE tp.track_id = ? ORDER BY pr.id`,
   ).all(id);
-  return { ...row, giftValue: fromCents(row.giftValue), customers: customersOf(book, [id]).get(id) ?? [], products };
+  return { ...row, giftValue: fromCents(row.giftValue), customers: linkedCustomers(book, 'track_customer', [id]).get(id) ?? [], products };
 }
 
 function columns(book: Book, f: TrackFields) {
