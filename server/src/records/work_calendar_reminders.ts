@@ -3,6 +3,7 @@ import { A } from '../http/schema.js';
 import { epochToDay, formatDay } from '../util/dates.js';
 import { sql } from '../util/sql.js';
 import { day, type Book } from './common.js';
+import { keptFigure } from './counters.js';
 import { KEY_DAY } from './customers.js';
 
 /** `WorkConnectEntity`. */
@@ -204,7 +205,9 @@ export function communications(book: Book, dayText: string) {
   day(book, 'workDate', dayText);
   const today = parseYmd(dayText)!;
   const remindDay = ymdText(today);
-  const due = dueOn(book, today);
+  // what falls due hangs on the customers' cycles and last follow-ups and on their key days: worked out once for
+  // each state of the book and day
+  const due = keptFigure(book, `due:${remindDay}`, () => dueOn(book, today));
   const kept = () =>
     sql(
       book.db,
