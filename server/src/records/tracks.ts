@@ -88,34 +88,36 @@ const LABEL_JOINS = `LEFT JOIN dictionary dtyp ON dtyp.biz_type = 'TRACK_TYPE' A
 
 type LogRow = [id: number, type: string, addr: string, desc: string, time: number, images: string, files: string, result: string];
 
+/** The columns of a follow-up's list entry over `track t`, in the order of `LogRow`. */
+const LOG_COLUMNS = 't.id, t.track_type, t.addr, t.description, t.track_time, t.image_urls, t.file_urls, t.track_result';
+
 /** Follow-ups as list entries (`FollowLogEntity`) with their customers, in the order of `ids`. */
 export function followLogs(book: Book, ids: readonly number[]) {
   if (ids.length === 0) return [];
-  const [types, results] = [labelsOf(book.db, 'TRACK_TYPE'), labelsOf(book.db, 'TRACK_RESULT')];
-  const rows = sql(
-    book.db,
-    `SELECT t.id, t.track_type, t.addr, t.description, t.track_time, t.image_urls, t.file_urls, t.track_result
-     FROM track t WHERE t.id IN (SELECT value FROM json_each(?))`,
-  )
+  const rows = sql(book.db, `SELECT ${LOG_COLUMNS} FROM track t WHERE t.id IN (SELECT value FROM json_each(?))`)
     .raw()
     .all(jsonList(ids)) as LogRow[];
   const byId = new Map(rows.map((r) => [r[0], r]));
-  const customers = linkedCustomers(book, 'track_customer', ids);
-  return ids.map((id) => {
-    const [, trackType, trackAddr, trackDesc, trackTime, imageUrls, fileUrls, result] = byId.get(id)!;
-    return {
-      id,
-      trackType,
-      trackAddr,
-      trackDesc,
-      trackTime,
-      imageUrls,
-      fileUrls,
-      trackResultDesc: results.get(result) ?? null,
-      trackTypeDesc: types.get(trackType) ?? null,
-      customers: customers.get(id) ?? [],
-    };
-  });
+  return logEntries(book, ids.map((id) => byId.get(id)!));
+}
+
+/** List entries of follow-up rows, in their order. */
+function logEntries(book: Book, rows: readonly LogRow[]) {
+  if (rows.length === 0) return [];
+  const [types, results] = [labelsOf(book.db, 'TRACK_TYPE'), labelsOf(book.db, 'TRACK_RESULT')];
+  const customers = linkedCustomers(book, 'track_customer', rows.map((r) => r[0]));
+  return rows.map(([id, trackType, trackAddr, trackDesc, trackTime, imageUrls, fileUrls, result]) => ({
+    id,
+    trackType,
+    trackAddr,
+    trackDesc,
+    trackTime,
+    imageUrls,
+    fileUrls,
+    trackResultDesc: results.get(result) ?? null,
+    trackTypeDesc: types.get(trackType) ?? null,
+    customers: customers.get(id) ?? [],
+  }));
 }
 
 /** Follow-ups of the agent, of one customer or of one product, filtered, latest contact first. */
@@ -155,9 +157,10 @@ export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
     type: f.trackType ?? null,
   };
   const text = `FROM ${from} WHERE ${where.join(' AND ')}`;
-  const ids = sql(book.db, `SELECT t.id ${text} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .pluck()
-    .all({ ...params, ...page }) as number[];
+  // the page's rows in one read, not their ids and then the rows by id
+  const rows = sql(book.db, `SELECT ${LOG_COLUMNS} ${text} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .raw()
+    .all({ ...params, ...page }) as LogRow[];
   const count = () => sql(book.db, `SELECT COUNT(*) ${text}`).pluck().get(params) as number;
   // A customer's follow-ups are counted on its index; the book's and a product's are kept counts; any other filter
   // is counted once for each version of the book, not for each page.
@@ -166,7 +169,7 @@ export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
   if (f.customerId) total = count();
   else if (filtered) total = totalOf(book, `tracks:${JSON.stringify(params)}`, count);
   else total = f.productId ? productFigures(book.db, f.productId).tracks : bookCounts(book).tracks;
-  return paged(followLogs(book, ids), total, page);
+  return paged(logEntries(book, rows), total, page);
 }
 
 /** `TrackDetail`: one follow-up in full, with its customers and products. */
