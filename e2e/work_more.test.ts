@@ -36,6 +36,8 @@ async function openWorkTab(phone: string, seed?: (call: ReturnType<typeof server
   await p.getByRole('tab', { name: '工作', selected: true }).waitFor();
   await p.getByText('2026年12月').waitFor();
   await p.getByRole('progressbar').waitFor({ state: 'detached' });
+  // the shell may still be sliding in when its data has come: a drag then lands beside the calendar
+  await expect.poll(() => p.locator('.calendar-tab-view').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
   return p;
 }
 
