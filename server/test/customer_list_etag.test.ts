@@ -65,6 +65,16 @@ describe("the whole book's ETag", () => {
     expect((await list(a, whole.etag)).status).toBe(304);
   });
 
+  it('is the same for the same filter given in another order or twice, and answers the same list', async () => {
+    const { a, tag } = await bookOf();
+    const [t1, t2] = (await a.ok<{ children: { id: number }[] }[]>('app/broker/customer/getTags', { tagName: '' }))[0].children.map((t) => t.id);
+    expect(t1).toBe(tag);
+    const one = await list(a, undefined, { tagIds: [t1, t2], customerFrom: ['2', '1'] });
+    const other = await list(a, undefined, { tagIds: [t2, t1, t2], customerFrom: ['1', '2', '1'] });
+    expect(other).toEqual(one);
+    expect((await list(a, one.etag, { tagIds: [t2], customerFrom: ['1', '2'] })).status).toBe(200);
+  });
+
   it.each<[string, (x: Book) => Promise<unknown>]>([
     ['a customer added', (x) => x.a.customer('孙七')],
     ['a customer renamed', (x) => x.a.ok('app/broker/customer/updateCustiomBase', { customerId: x.customer, customerName: '王六' })],

@@ -209,6 +209,33 @@ describe('contact reminders of a day', () => {
     expect(summary(await connects(a, day))).toEqual({ open, handled: [] });
   });
 
+  it('reads a day again without writing: the kept reminders answer as before', async () => {
+    const first = await connects(a, '2024-2-29');
+    s.app.db.pragma('query_only = ON');
+    try {
+      expect(await connects(a, '2024-2-29')).toEqual(first);
+    } finally {
+      s.app.db.pragma('query_only = OFF');
+    }
+  });
+
+  it("follows a change of a customer's cycle or key days on a day read before", async () => {
+    const x = agentOf(s);
+    const who = await x.customer('改周期', { contactCycle: 1 });
+    await x.track({ customers: [who], trackTime: '2024-07-01' });
+    const open = async (d: string) => summary(await connects(x, d)).open;
+    expect(await open('2024-07-08')).toEqual([['改周期', 0, '至少一周联系，上次跟进于2024-07-01']]);
+    await x.ok('app/broker/customer/updateCustiomBase', { customerId: who, contactCycle: 2 });
+    expect(await open('2024-07-08')).toEqual([]);
+    expect(await open('2024-07-15')).toEqual([['改周期', 0, '至少两周联系，上次跟进于2024-07-01']]);
+    const event = await x.ok<number>('app/broker/customer/updateCustiomExt', {
+      customerId: who, operation: 2, bizType: 0, eventInfo: '1990-07-15', eventTitle: '生日', eventType: 1,
+    });
+    expect(await open('2024-07-15')).toEqual([['改周期', 0, '至少两周联系，上次跟进于2024-07-01'], ['改周期', 1, '今天是生日']]);
+    await x.ok('app/broker/customer/updateCustiomExt', { customerId: who, eventId: event, operation: 0, bizType: 0, eventInfo: '1990-07-15', eventTitle: '寿辰', eventType: 1 });
+    expect((await open('2024-07-15'))[1]).toEqual(['改周期', 1, '今天是寿辰']);
+  });
+
   it('handles a reminder once; it stays listed with its state and keeps its id', async () => {
     const [first] = (await connects(a, '2024-05-17')).waiteList;
     const handled = { ...first, delStatus: 2 };

@@ -61,6 +61,9 @@ export function openDb(file: string): Db {
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // SQLite's own page cache (2 MB by default) holds a fraction of a book of thousands of customers: a list then
+    // reads most of its pages from the file again. Up to 64 MB, taken only as pages are read.
+    db.pragma('cache_size = -65536');
     migrate(db);
   } catch (err) {
     db.close();

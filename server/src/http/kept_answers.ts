@@ -44,7 +44,8 @@ export class KeptAnswers {
     const accepts = (name: string) => accepted(acceptEncoding).has(name);
     if (kept.json.length < 1024) return { body: kept.json };
     if (accepts('br')) {
-      kept.br ??= zlib.brotliCompressSync(kept.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } });
+      // quality 4 takes half the time of 5 on a list of a thousand customers, for about 2 % more bytes
+      kept.br ??= zlib.brotliCompressSync(kept.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } });
       return { encoding: 'br', body: kept.br };
     }
     if (accepts('gzip')) {

@@ -96,12 +96,23 @@ export const CUSTOMER_ENTITY = `c.id AS id, c.id AS customerId, c.name AS custom
   c.photo AS customerPhoto, c.source AS customerFrom, dsrc.dic_cn AS customerFromDesc, c.collect_flag AS collectFlag,
   c.last_track_time AS lastTrackTime`;
 
+const labels = new WeakMap<Scope['db'], Map<string, Map<string, string>>>();
+
 /**
  * The labels of one dictionary by value. Lists of many rows look labels up here instead of joining the dictionary
- * on each row, which costs more than the rows' own columns.
+ * on each row, which costs more than the rows' own columns. The dictionaries are written by the migrations only, so
+ * each is read once for each open database.
  */
-export const labelsOf = (db: Scope['db'], bizType: string): Map<string, string> =>
-  new Map(sql(db, 'SELECT dic_value, dic_cn FROM dictionary WHERE biz_type = ?').raw().all(bizType) as [string, string][]);
+export function labelsOf(db: Scope['db'], bizType: string): Map<string, string> {
+  let ofDb = labels.get(db);
+  if (!ofDb) labels.set(db, (ofDb = new Map()));
+  let found = ofDb.get(bizType);
+  if (!found) {
+    found = new Map(sql(db, 'SELECT dic_value, dic_cn FROM dictionary WHERE biz_type = ?').raw().all(bizType) as [string, string][]);
+    ofDb.set(bizType, found);
+  }
+  return found;
+}
 
 /** The join that gives `CUSTOMER_ENTITY` its source label. */
 export const SOURCE_JOIN = `LEFT JOIN dictionary dsrc ON dsrc.biz_type = 'COSTOMER_FROM' AND dsrc.dic_value = c.source`;
@@ -116,6 +127,45 @@ export interface CustomEntity {
   customerFromDesc: string | null;
   collectFlag: number;
   lastTrackTime: number | null;
+}
+
+type CustomerRow = [parentId: number, id: number, name: string, mobile: string | null, photo: string | null, source: string | null, flag: number, last: number | null];
+
+/** The tables that link a record (by its first column) to customers, with the name of that column. */
+const CUSTOMER_LINKS = { track_customer: 'track_id', work_customer: 'work_id' } as const;
+
+/**
+ * The customers of each record named, as list entries, by the record's id; the rows come as arrays and the source
+ * labels from the dictionary, not a join per row.
+ */
+export function linkedCustomers(book: Book, link: keyof typeof CUSTOMER_LINKS, ids: readonly number[]): Map<number, CustomEntity[]> {
+  const sources = labelsOf(book.db, 'COSTOMER_FROM');
+  const parent = CUSTOMER_LINKS[link];
+  const rows = sql(
+    book.db,
+    `SELECT l.${parent}, c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time
+     FROM ${link} l JOIN customer c ON c.id = l.customer_id
+     WHERE l.${parent} IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+  )
+    .raw()
+    .all(jsonList(ids)) as CustomerRow[];
+  const byParentId = new Map<number, CustomEntity[]>();
+  for (const [parentId, id, name, mobile, photo, source, flag, last] of rows) {
+    let list = byParentId.get(parentId);
+    if (!list) byParentId.set(parentId, (list = []));
+    list.push({
+      id,
+      customerId: id,
+      customerName: name,
+      customerMobile: mobile,
+      customerPhoto: photo,
+      customerFrom: source,
+      customerFromDesc: source === null ? null : (sources.get(source) ?? null),
+      collectFlag: flag,
+      lastTrackTime: last,
+    });
+  }
+  return byParentId;
 }
 
 /** Groups rows carrying a parent id under that id, dropping the parent column. */

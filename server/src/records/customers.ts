@@ -90,6 +90,9 @@ export function fillLetters(book: Book): void {
   })();
 }
 
+const asSet = <T extends number | string>(list: T[] | null | undefined): T[] =>
+  [...new Set(list ?? [])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
 /** Bumped when the list's entries change shape or the letters their rule: copies made before are then stale. */
 const LIST_FORMAT = 1;
 
@@ -101,7 +104,8 @@ export function customerListTag(book: Book, filter: ListFilter): string {
   fillLetters(book);
   const asked = crypto
     .createHash('sha256')
-    .update(JSON.stringify([filter.tagIds ?? [], filter.customerFrom ?? []]))
+    // the filter as a set: the same tags or sources in another order or twice ask for the same answer
+    .update(JSON.stringify([asSet(filter.tagIds), asSet(filter.customerFrom)]))
     .digest('base64url')
     .slice(0, 16);
   return `${LIST_FORMAT}.${book.agentId}.${bookCounts(book).version}.${asked}`;

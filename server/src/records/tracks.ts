@@ -14,10 +14,10 @@ import {
   insert,
   keysText,
   labelsOf,
+  linkedCustomers,
   patch,
   relink,
   type Book,
-  type CustomEntity,
 } from './common.js';
 import { bookCounts, productFigures, totalOf } from './counters.js';
 import { refreshLastTrack } from './customers.js';
@@ -86,68 +86,38 @@ export const WITH_GIFT = '0';
 const LABEL_JOINS = `LEFT JOIN dictionary dtyp ON dtyp.biz_type = 'TRACK_TYPE' AND dtyp.dic_value = t.track_type
   LEFT JOIN dictionary dres ON dres.biz_type = 'TRACK_RESULT' AND dres.dic_value = t.track_result`;
 
-type CustomerRow = [parentId: number, id: number, name: string, mobile: string | null, photo: string | null, source: string | null, flag: number, last: number | null];
-
-/** The customers of each follow-up, as list entries; the source labels from the dictionary, not a join per row. */
-function customersOf(book: Book, trackIds: readonly number[]): Map<number, CustomEntity[]> {
-  const sources = labelsOf(book.db, 'COSTOMER_FROM');
-  const rows = sql(
-    book.db,
-    `SELECT tc.track_id, c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time
-     FROM track_customer tc JOIN customer c ON c.id = tc.customer_id
-     WHERE tc.track_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
-  )
-    .raw()
-    .all(jsonList(trackIds)) as CustomerRow[];
-  const byTrack = new Map<number, CustomEntity[]>();
-  for (const [parentId, id, name, mobile, photo, source, flag, last] of rows) {
-    let list = byTrack.get(parentId);
-    if (!list) byTrack.set(parentId, (list = []));
-    list.push({
-      id,
-      customerId: id,
-      customerName: name,
-      customerMobile: mobile,
-      customerPhoto: photo,
-      customerFrom: source,
-      customerFromDesc: source === null ? null : (sources.get(source) ?? null),
-      collectFlag: flag,
-      lastTrackTime: last,
-    });
-  }
-  return byTrack;
-}
-
 type LogRow = [id: number, type: string, addr: string, desc: string, time: number, images: string, files: string, result: string];
+
+/** The columns of a follow-up's list entry over `track t`, in the order of `LogRow`. */
+const LOG_COLUMNS = 't.id, t.track_type, t.addr, t.description, t.track_time, t.image_urls, t.file_urls, t.track_result';
 
 /** Follow-ups as list entries (`FollowLogEntity`) with their customers, in the order of `ids`. */
 export function followLogs(book: Book, ids: readonly number[]) {
   if (ids.length === 0) return [];
-  const [types, results] = [labelsOf(book.db, 'TRACK_TYPE'), labelsOf(book.db, 'TRACK_RESULT')];
-  const rows = sql(
-    book.db,
-    `SELECT t.id, t.track_type, t.addr, t.description, t.track_time, t.image_urls, t.file_urls, t.track_result
-     FROM track t WHERE t.id IN (SELECT value FROM json_each(?))`,
-  )
+  const rows = sql(book.db, `SELECT ${LOG_COLUMNS} FROM track t WHERE t.id IN (SELECT value FROM json_each(?))`)
     .raw()
     .all(jsonList(ids)) as LogRow[];
   const byId = new Map(rows.map((r) => [r[0], r]));
-  const customers = customersOf(book, ids);
-  return ids.map((id) => {
-    const [, trackType, trackAddr, trackDesc, trackTime, imageUrls, fileUrls, result] = byId.get(id)!;
-    return {
-      id,
-      trackType,
-      trackAddr,
-      trackDesc,
-      trackTime,
-      imageUrls,
-      fileUrls,
-      trackResultDesc: results.get(result) ?? null,
-      trackTypeDesc: types.get(trackType) ?? null,
-      customers: customers.get(id) ?? [],
-    };
-  });
+  return logEntries(book, ids.map((id) => byId.get(id)!));
+}
+
+/** List entries of follow-up rows, in their order. */
+function logEntries(book: Book, rows: readonly LogRow[]) {
+  if (rows.length === 0) return [];
+  const [types, results] = [labelsOf(book.db, 'TRACK_TYPE'), labelsOf(book.db, 'TRACK_RESULT')];
+  const customers = linkedCustomers(book, 'track_customer', rows.map((r) => r[0]));
+  return rows.map(([id, trackType, trackAddr, trackDesc, trackTime, imageUrls, fileUrls, result]) => ({
+    id,
+    trackType,
+    trackAddr,
+    trackDesc,
+    trackTime,
+    imageUrls,
+    fileUrls,
+    trackResultDesc: results.get(result) ?? null,
+    trackTypeDesc: types.get(trackType) ?? null,
+    customers: customers.get(id) ?? [],
+  }));
 }
 
 /** Follow-ups of the agent, of one customer or of one product, filtered, latest contact first. */
@@ -187,9 +157,10 @@ export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
     type: f.trackType ?? null,
   };
   const text = `FROM ${from} WHERE ${where.join(' AND ')}`;
-  const ids = sql(book.db, `SELECT t.id ${text} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .pluck()
-    .all({ ...params, ...page }) as number[];
+  // the page's rows in one read, not their ids and then the rows by id
+  const rows = sql(book.db, `SELECT ${LOG_COLUMNS} ${text} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .raw()
+    .all({ ...params, ...page }) as LogRow[];
   const count = () => sql(book.db, `SELECT COUNT(*) ${text}`).pluck().get(params) as number;
   // A customer's follow-ups are counted on its index; the book's and a product's are kept counts; any other filter
   // is counted once for each version of the book, not for each page.
@@ -198,7 +169,7 @@ export function listTracks(book: Book, f: TrackFilter, req: PageRequest) {
   if (f.customerId) total = count();
   else if (filtered) total = totalOf(book, `tracks:${JSON.stringify(params)}`, count);
   else total = f.productId ? productFigures(book.db, f.productId).tracks : bookCounts(book).tracks;
-  return paged(followLogs(book, ids), total, page);
+  return paged(logEntries(book, rows), total, page);
 }
 
 /** `TrackDetail`: one follow-up in full, with its customers and products. */
@@ -217,7 +188,7 @@ export function trackDetail(book: Book, id: number) {
     `SELECT pr.image_url AS imageUrl, pr.description AS productDesc, pr.id AS productId, pr.name AS productName
      FROM track_product tp JOIN product pr ON pr.id = tp.product_id WHERE tp.track_id = ? ORDER BY pr.id`,
   ).all(id);
-  return { ...row, giftValue: fromCents(row.giftValue), customers: customersOf(book, [id]).get(id) ?? [], products };
+  return { ...row, giftValue: fromCents(row.giftValue), customers: linkedCustomers(book, 'track_customer', [id]).get(id) ?? [], products };
 }
 
 function columns(book: Book, f: TrackFields) {

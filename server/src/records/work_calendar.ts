@@ -2,7 +2,7 @@ import { badInput } from '../http/envelope.js';
 import { A } from '../http/schema.js';
 import { addDays, dayToEpoch, formatDay } from '../util/dates.js';
 import { jsonList, sql } from '../util/sql.js';
-import { CUSTOMER_ENTITY, CUSTOM_ENTITY, LINKED_PRODUCT, SOURCE_JOIN, byParent, day, type Book, type CustomEntity } from './common.js';
+import { CUSTOM_ENTITY, LINKED_PRODUCT, byParent, day, linkedCustomers, type Book } from './common.js';
 import { keptFigure } from './counters.js';
 import { TO_DO } from './works.js';
 
@@ -40,14 +40,7 @@ interface ProductRow {
 
 /** List entries (`WorkEntity`) with their customers and products, in the order of `rows`. */
 export function workEntries<T extends WorkRow>(book: Book, rows: T[]) {
-  const ids = jsonList(rows.map((r) => r.id));
-  const customers = byParent(
-    sql(
-      book.db,
-      `SELECT wc.work_id AS parentId, ${CUSTOMER_ENTITY} FROM work_customer wc JOIN customer c ON c.id = wc.customer_id
-       ${SOURCE_JOIN} WHERE wc.work_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
-    ).all(ids) as (CustomEntity & { parentId: number })[],
-  );
+  const customers = linkedCustomers(book, 'work_customer', rows.map((r) => r.id));
   const products = byParent(
     sql(
       book.db,
@@ -55,7 +48,7 @@ export function workEntries<T extends WorkRow>(book: Book, rows: T[]) {
          pr.name AS productName
        FROM work_product wp JOIN product pr ON pr.id = wp.product_id
        WHERE wp.work_id IN (SELECT value FROM json_each(?)) ORDER BY pr.id`,
-    ).all(ids) as ProductRow[],
+    ).all(jsonList(rows.map((r) => r.id))) as ProductRow[],
   );
   return rows.map((r) => ({ ...r, customers: customers.get(r.id) ?? [], products: products.get(r.id) ?? [] }));
 }

@@ -3,6 +3,7 @@ import { A } from '../http/schema.js';
 import { epochToDay, formatDay } from '../util/dates.js';
 import { sql } from '../util/sql.js';
 import { day, type Book } from './common.js';
+import { keptFigure } from './counters.js';
 import { KEY_DAY } from './customers.js';
 
 /** `WorkConnectEntity`. */
@@ -186,41 +187,56 @@ const CONNECT_ENTITY = `r.id AS bizId, r.biz_type AS bizType, r.content AS conte
 interface ConnectRow {
   bizId: number;
   bizType: number;
+  content: string;
   customerId: number;
   delStatus: number;
   eventId: number;
 }
 
+const sourceKey = (r: { bizType: number; customerId: number; eventId: number }): string => `${r.bizType}:${r.customerId}:${r.eventId}`;
+
 /**
  * The day's reminders (`WorkConnectData`): those still to handle (`waiteList`), then those handled on that day
- * (`waitedList`), which stay listed even when their customer's dates have moved since.
+ * (`waitedList`), which stay listed even when their customer's dates have moved since. The kept rows are read first;
+ * only a reminder missing from them, or one still to handle whose text has changed, is written, so that reading the
+ * same day again writes nothing.
  */
 export function communications(book: Book, dayText: string) {
   day(book, 'workDate', dayText);
   const today = parseYmd(dayText)!;
   const remindDay = ymdText(today);
-  const due = dueOn(book, today);
-  const keep = sql(
-    book.db,
-    `INSERT INTO communicate (agent_id, customer_id, biz_type, event_id, remind_day, content)
-     VALUES (@agent, @customerId, @bizType, @eventId, @remindDay, @content)
-     ON CONFLICT (agent_id, remind_day, biz_type, customer_id, event_id)
-     DO UPDATE SET content = excluded.content WHERE del_status = ${TO_HANDLE} AND content <> excluded.content`,
-  );
-  const rows = book.db.transaction(() => {
-    for (const r of due) keep.run({ ...r, agent: book.agentId, remindDay });
-    return sql(
+  // what falls due hangs on the customers' cycles and last follow-ups and on their key days: worked out once for
+  // each state of the book and day
+  const due = keptFigure(book, `due:${remindDay}`, () => dueOn(book, today));
+  const kept = () =>
+    sql(
       book.db,
       `SELECT ${CONNECT_ENTITY}, r.event_id AS eventId FROM communicate r JOIN customer c ON c.id = r.customer_id
        WHERE r.agent_id = ? AND r.remind_day = ? ORDER BY r.biz_type, r.customer_id, r.id`,
     ).all(book.agentId, remindDay) as ConnectRow[];
-  })();
-  const isDue = new Set(due.map((r) => `${r.bizType}:${r.customerId}:${r.eventId}`));
+  let rows = kept();
+  const byKey = new Map(rows.map((r) => [sourceKey(r), r]));
+  const stale = due.filter((r) => {
+    const row = byKey.get(sourceKey(r));
+    return !row || (row.delStatus === TO_HANDLE && row.content !== r.content);
+  });
+  if (stale.length) {
+    const keep = sql(
+      book.db,
+      `INSERT INTO communicate (agent_id, customer_id, biz_type, event_id, remind_day, content)
+       VALUES (@agent, @customerId, @bizType, @eventId, @remindDay, @content)
+       ON CONFLICT (agent_id, remind_day, biz_type, customer_id, event_id)
+       DO UPDATE SET content = excluded.content WHERE del_status = ${TO_HANDLE} AND content <> excluded.content`,
+    );
+    rows = book.db.transaction(() => {
+      for (const r of stale) keep.run({ ...r, agent: book.agentId, remindDay });
+      return kept();
+    })();
+  }
+  const isDue = new Set(due.map(sourceKey));
   const entity = ({ eventId: _eventId, ...r }: ConnectRow) => r;
   return {
-    waiteList: rows
-      .filter((r) => r.delStatus === TO_HANDLE && isDue.has(`${r.bizType}:${r.customerId}:${r.eventId}`))
-      .map(entity),
+    waiteList: rows.filter((r) => r.delStatus === TO_HANDLE && isDue.has(sourceKey(r))).map(entity),
     waitedList: rows.filter((r) => r.delStatus !== TO_HANDLE).map(entity),
   };
 }
