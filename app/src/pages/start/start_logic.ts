@@ -1,7 +1,7 @@
 import { Controller } from '@/core/registry';
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
-import { delay } from '@/utils/delay';
+import { watchedDelay } from '@/utils/delay';
 import { Routes } from '@/router/app_routes';
 import { isAuthenticated, removeCacheJson } from '@/utils/authentication';
 
@@ -27,15 +27,11 @@ export class StartLogic extends Controller {
     } catch (error) {
       log.error('start: clearing the dictionary caches failed', error);
     }
-    // the update check's code, with the HTTP client under it, loads during the wait (the picture shows without it),
-    // then the next screen's
+    // the update check's code, with the HTTP client under it, and the next screen's load side by side during the
+    // wait (the picture shows without them); a failure of the check's is handled after the wait, where it runs
     const updates = import('@/service/update_version/update_util');
-    void updates.then(
-      () => this.preloadNext(),
-      // a failure is handled after the wait, where the check runs
-      () => this.preloadNext(),
-    );
-    await delay(START_DELAY_MS);
+    void this.preloadNext();
+    await watchedDelay(START_DELAY_MS);
     let routed = false;
     const goOn = async () => {
       if (routed) return;
