@@ -27,10 +27,13 @@ export class StartLogic extends Controller {
     } catch (error) {
       log.error('start: clearing the dictionary caches failed', error);
     }
-    // the update check's code, with the HTTP client under it, and the next screen's load side by side during the
-    // wait (the picture shows without them); a failure of the check's is handled after the wait, where it runs
+    // the update check's code, with the HTTP client under it, loads during the wait (the picture shows without it),
+    // then the next screen's. That one starts a task later: asking for some forty files takes the main thread a
+    // while, and a check whose wait is already over sends its request first
     const updates = import('@/service/update_version/update_util');
-    void this.preloadNext();
+    const preload = () => void setTimeout(() => void this.preloadNext(), 0);
+    // a failure is handled after the wait, where the check runs
+    void updates.then(preload, preload);
     await watchedDelay(START_DELAY_MS);
     let routed = false;
     const goOn = async () => {
