@@ -1,5 +1,4 @@
 import type { RouteDef } from '@/core/navigator';
-import { preloadFirstTab } from '@/pages/home/first_tab';
 import { Routes, type RouteName } from './app_routes';
 
 export interface AppRoute extends RouteDef {
@@ -30,7 +29,7 @@ export const AppPages: { readonly routes: readonly AppRoute[] } = {
       title: '首页',
       page: () => import('@/pages/home/home_view.vue'),
       binding: () => import('@/pages/home/home_binding').then((m) => new m.HomeBinding()),
-      warm: preloadFirstTab,
+      warm: () => import('@/pages/home/home_tabs').then((m) => m.preloadFirstTab()),
     },
     {
       name: Routes.login,

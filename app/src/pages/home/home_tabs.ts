@@ -7,7 +7,7 @@ import iconProduct from './images/icon_product.svg';
 import iconProductP from './images/icon_product_p.svg';
 import iconMine from './images/icon_mine.svg';
 import iconMineP from './images/icon_mine_p.svg';
-import { workPage } from './first_tab';
+import { preloadFirstPage } from './work/work_tabs';
 
 export interface HomeTab {
   label: string;
@@ -19,6 +19,12 @@ export interface HomeTab {
 
 /** The customer tab's place among the tabs. */
 export const CUSTOMERS_TAB = 1;
+
+const workPage = () => import('./work/view.vue');
+
+/** Loads the code of what the shell shows first: the work tab with its first page. */
+export const preloadFirstTab = (): Promise<unknown> =>
+  Promise.all([workPage(), preloadFirstPage()]);
 
 /** The four tabs, in this order: work, customers, products, mine. */
 export const HOME_TABS: readonly HomeTab[] = [

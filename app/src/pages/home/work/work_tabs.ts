@@ -11,6 +11,9 @@ export type WorkTabKey = 'calendar' | 'log' | 'plan';
 
 const calendarPage = () => import('./calendar/new_view/view.vue');
 
+/** Loads the code of the page shown first ("日历"). */
+export const preloadFirstPage = (): Promise<unknown> => calendarPage();
+
 /** "日历", "日志" and "规划", in this order. */
 export const WORK_TABS: readonly WorkTab[] = [
   { key: 'calendar', title: '日历', page: defineAsyncComponent(calendarPage) },
