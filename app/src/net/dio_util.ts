@@ -51,6 +51,9 @@ export class DioUtil {
       headers: { 'Content-Type': 'application/json' },
       transformResponse: [decodeAnswer],
       transitional: { clarifyTimeoutError: true },
+      // the session goes in its own header and no XSRF cookie exists; asking for one, axios would wait on the
+      // browser's asynchronous cookie store (window.cookieStore) before sending each request
+      withXSRFToken: false,
     });
     this.client.interceptors.request.use((config) => DioInterceptors.onRequest(config));
     if (import.meta.env.DEV) attachHttpLog(this.client);

@@ -68,6 +68,7 @@ describe('start screen', () => {
     const preload = vi.spyOn(navigator, 'preload');
     await start();
     await flushPromises();
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS - 1);
     expect(preload.mock.calls).toEqual([[target]]);
     expect(navigator.current).toBe(Routes.start);
   });

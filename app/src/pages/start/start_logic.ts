@@ -1,7 +1,7 @@
 import { Controller } from '@/core/registry';
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigator';
-import { delay } from '@/utils/delay';
+import { watchedDelay } from '@/utils/delay';
 import { Routes } from '@/router/app_routes';
 import { isAuthenticated, removeCacheJson } from '@/utils/authentication';
 
@@ -28,14 +28,13 @@ export class StartLogic extends Controller {
       log.error('start: clearing the dictionary caches failed', error);
     }
     // the update check's code, with the HTTP client under it, loads during the wait (the picture shows without it),
-    // then the next screen's
+    // then the next screen's. That one starts a task later: asking for some forty files takes the main thread a
+    // while, and a check whose wait is already over sends its request first
     const updates = import('@/service/update_version/update_util');
-    void updates.then(
-      () => this.preloadNext(),
-      // a failure is handled after the wait, where the check runs
-      () => this.preloadNext(),
-    );
-    await delay(START_DELAY_MS);
+    const preload = () => void setTimeout(() => void this.preloadNext(), 0);
+    // a failure is handled after the wait, where the check runs
+    void updates.then(preload, preload);
+    await watchedDelay(START_DELAY_MS);
     let routed = false;
     const goOn = async () => {
       if (routed) return;
