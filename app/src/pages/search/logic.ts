@@ -12,22 +12,8 @@ import { withLoading } from '@/components/loading/custom_loading';
 import type { MenuEntry } from '@/components/popup_menu/popup_menu_entry';
 import { Controller } from '@/core/registry';
 import { Routes } from '@/router/app_routes';
+import { SEARCH_KINDS, type SearchKind } from './search_kinds';
 import { openRoute } from '@/router/open_route';
-
-/** The kinds of record, by search type (the server's type is the position plus 1): their menu text and answer list. */
-export const SEARCH_KINDS = [
-  { label: '工作事项', list: 'works' },
-  { label: '客户名称', list: 'customers' },
-  { label: '跟进记录', list: 'trackList' },
-  { label: '客户评价', list: 'evalList' },
-  { label: '送礼信息', list: 'giftList' },
-  { label: '客户理赔', list: 'claimList' },
-  { label: '保险产品', list: 'productList' },
-  { label: '保险单', list: 'policyList' },
-] as const satisfies readonly { label: string; list: keyof SearchBean }[];
-
-/** The answer list of one kind, which also names how its rows are drawn. */
-export type SearchKind = (typeof SEARCH_KINDS)[number]['list'];
 
 /** The last search that went through: the kind and keyword it was made with, and what it found. */
 export interface SearchResult {
