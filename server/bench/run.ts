@@ -61,6 +61,7 @@ async function measure(url: string, headers: Record<string, string>, route: Pick
 
 /** One request as the app sends it: the envelope's code and message, the status and the ETag. */
 async function probe(url: string, headers: Record<string, string>, route: BenchRoute, pick: Picker) {
+  const sent = performance.now();
   const res = await fetch(`${url}/veltra/${route.path}`, {
     method: 'POST',
     headers: { ...HEADERS, ...headers },
@@ -68,7 +69,7 @@ async function probe(url: string, headers: Record<string, string>, route: BenchR
   });
   const text = await res.text();
   const envelope = text ? (JSON.parse(text) as { errCode: number; errMsg: string }) : undefined;
-  return { status: res.status, envelope, etag: res.headers.get('etag'), bytes: text.length };
+  return { status: res.status, envelope, etag: res.headers.get('etag'), bytes: text.length, ms: performance.now() - sent };
 }
 
 const picker = (book: SeededBook): Picker => (kind) => {
@@ -109,7 +110,7 @@ async function timeLargestWrites(url: string, headers: Record<string, string>, b
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => v.toFixed(v < 10 ? 2 : 1);
-const cols = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(36) : c.padStart(i === 6 ? 0 : 9))).join(' ');
+const cols = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(36) : c.padStart(i === 7 ? 0 : 9))).join(' ');
 
 const started = performance.now();
 const book = seedBook();
@@ -132,7 +133,7 @@ try {
   const server = await startServer({ dataDir: book.dataDir, logFile });
   const empty = { path: EMPTY_PATH, body: () => ({}) };
   const emptyRuns = [await measure(server.url, session, empty, pick)];
-  const measured: [BenchRoute, Measured | string][] = [];
+  const measured: [BenchRoute, Measured | string, number?][] = [];
   const routes = ROUTES.filter((r) => r.label.includes(values.only) || r.path.includes(values.only));
   for (const [i, route] of routes.entries()) {
     if (i === Math.floor(routes.length / 2)) emptyRuns.push(await measure(server.url, session, empty, pick));
@@ -157,7 +158,7 @@ try {
         continue;
       }
     }
-    measured.push([route, await measure(server.url, headers, route, pick, route.conditional ? 304 : 200)]);
+    measured.push([route, await measure(server.url, headers, route, pick, route.conditional ? 304 : 200), first.ms]);
   }
   emptyRuns.push(await measure(server.url, session, empty, pick));
   if (!values.only) writes.push(...(await timeLargestWrites(server.url, session, book)));
@@ -165,27 +166,29 @@ try {
 
   const emptyRps = median(emptyRuns.map((m) => m.rps));
   const verdict = (ratio: number, budget: number) => (budget === 0 ? '' : ratio >= budget ? `ok (≥${budget * 100} %)` : `UNDER ${budget * 100} %`);
-  const row = (label: string, m: Measured, ratio: number, budget: number) => {
+  const row = (label: string, m: Measured, ratio: number, budget: number, first?: number) => {
     if (budget && ratio < budget) failures++;
     if (m.wrong) failures++;
-    rows.push([label, m.rps.toFixed(0), ms(m.p50), ms(m.p99), `${(ratio * 100).toFixed(1)} %`, verdict(ratio, budget) + (m.wrong ? ` ${m.wrong} wrong answers` : '')]);
+    const cells = [label, m.rps.toFixed(0), ms(m.p50), ms(m.p99), first === undefined ? '' : first.toFixed(1), `${(ratio * 100).toFixed(1)} %`];
+    rows.push([...cells, verdict(ratio, budget) + (m.wrong ? ` ${m.wrong} wrong answers` : '')]);
   };
   row('bare Fastify route', bareRun, bareRun.rps / emptyRps, 0);
   row('empty route, session checked', { ...emptyRuns[0], rps: emptyRps }, 1, 0);
   const share = emptyRps / bareRun.rps;
   rows.push([`  (empty route of bare: ${(share * 100).toFixed(1)} %, ${share >= 0.5 ? 'ok (≥50 %)' : 'UNDER 50 %'}; runs ${emptyRuns.map((m) => m.rps.toFixed(0)).join(', ')})`]);
   if (share < 0.5) failures++;
-  for (const [route, m] of measured) {
-    if (typeof m === 'string') rows.push([route.label, '', '', '', '', m]);
-    else row(route.label, m, m.rps / emptyRps, BUDGET[route.budget]);
+  for (const [route, m, first] of measured) {
+    if (typeof m === 'string') rows.push([route.label, '', '', '', '', '', m]);
+    else row(route.label, m, m.rps / emptyRps, BUDGET[route.budget], first);
   }
 } finally {
   book.remove();
 }
 
-console.log(`\nserver over HTTP: ${connections} connections, ${duration} s a route after 1 s of warm-up; req/s the median second\n`);
-console.log(cols(['route', 'req/s', 'p50 ms', 'p99 ms', 'of empty', '', 'budget']));
-for (const r of rows) console.log(r.length === 1 ? r[0] : cols([r[0], r[1], r[2], r[3], r[4], '', r[5]]));
+console.log(`\nserver over HTTP: ${connections} connections, ${duration} s a route after 1 s of warm-up; req/s the median second`);
+console.log('first ms: one request before the run, answered before anything of it was kept (a read the book has not seen)\n');
+console.log(cols(['route', 'req/s', 'p50 ms', 'p99 ms', 'first ms', 'of empty', '', 'budget']));
+for (const r of rows) console.log(r.length === 1 ? r[0] : cols([r[0], r[1], r[2], r[3], r[4], r[5], '', r[6]]));
 if (writes.length) {
   console.log(`\n${'largest writes, 5 each'.padEnd(36)} ${'median ms'.padStart(9)} ${'max ms'.padStart(9)}   budget`);
   for (const w of writes) console.log(`${w[0].padEnd(36)} ${w[1].padStart(9)} ${w[2].padStart(9)}   ${w[3]}`);

@@ -33,12 +33,17 @@ declare module 'fastify' {
     /** The envelope's errCode of the answer, for the request log. */
     errCode: number;
   }
+  interface FastifyContextConfig {
+    /** The operation's answers are kept per body and state of the book (http/route.ts). */
+    kept?: boolean;
+  }
 }
 
 export interface RegisteredRoute {
   method: string;
   url: string;
   body: unknown;
+  kept: boolean;
 }
 
 export const API_PREFIX = '/veltra/';
@@ -119,7 +124,7 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
   app.decorateRequest('agentId', 0);
   app.decorateRequest('errCode', Code.ok);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) app.operations.push({ method, url: route.url, body: route.schema?.body });
+    for (const method of [route.method].flat()) app.operations.push({ method, url: route.url, body: route.schema?.body, kept: route.config?.kept === true });
   });
   app.addHook('onClose', (instance, done) => {
     if (!db) instance.db.close();

@@ -134,3 +134,60 @@ export function snapshot(s: TestServer): string {
   ];
   return JSON.stringify(tables.map((t) => s.app.db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all()));
 }
+
+/** The ids of one agent's book: one record of every kind. */
+export interface Book {
+  customer: number;
+  event: number;
+  evaluation: number;
+  group: number;
+  tag: number;
+  product: number;
+  policy: number;
+  rider: number;
+  claim: number;
+  gift: number;
+  track: number;
+  work: number;
+  communicate: number;
+  feedback: number;
+}
+
+export async function bookOf(x: Agent): Promise<Book> {
+  const customer = await x.customer('某客户', { events: [{ bizType: 0, eventInfo: '2000-01-01', eventTitle: '生日', eventType: 1 }] });
+  const info = await x.ok<{ events: { id: number }[] }>('app/broker/customer/getBaseInfo', { id: customer });
+  const evaluation = await x.ok<number>('app/broker/customer/addCustomerEval', { customerId: customer, content: '好' });
+  const group = await x.ok<number>('app/broker/customer/addTag', { tagGroupName: '组', tags: ['签'] });
+  const tags = await x.ok<{ id: number; children: { id: number }[] }[]>('app/broker/customer/getTags', { tagName: '' });
+  const tag = tags.find((g) => g.id === group)!.children[0].id;
+  await x.ok('app/broker/customer/updateCustomerTag', { addTagIds: [tag], customerId: customer, delTagIds: [] });
+  const product = await x.product();
+  const policy = await x.policy(customer, product, { others: [{ title: '附加', subTitle: '1', id: null }] });
+  const detail = await x.ok<{ mainList: { id: number }[] }>('app/broker/policy/detail', { id: policy });
+  const claim = await x.ok<number>('app/broker/customer/addCustomerClaim', {
+    claimItem: '住院', claimMoney: '1', claimObject: '本人', customerId: customer, claimTime: '2024-01-01',
+  });
+  await x.ok('app/broker/customer/addCustomerGift', { giftName: '茶', giftValue: '1', customers: [customer], giftTime: '2024-01-01' });
+  const gifts = await x.ok<{ list: { id: number }[] }>('app/broker/customer/giftList', { customerId: customer });
+  const work = await x.work({ customerIds: [customer], productIds: [product] });
+  const track = await x.track({ customers: [customer], productIds: [product], giftName: '花', giftValue: '2', workId: work });
+  // the customer's key day (1 January, reminded on the day) is due on this day
+  const reminders = await x.ok<{ waiteList: { bizId: number }[] }>('app/work/communicate', { workDate: '2025-01-01' });
+  const feedback = await x.ok<number>('app/broker/advice/add', { bizType: 1, content: '建议', isAccept: 1 });
+  return {
+    customer,
+    event: info.events[0].id,
+    evaluation,
+    group,
+    tag,
+    product,
+    policy,
+    rider: detail.mainList[0].id,
+    claim,
+    gift: gifts.list[0].id,
+    track,
+    work,
+    communicate: reminders.waiteList[0].bizId,
+    feedback,
+  };
+}

@@ -1,4 +1,5 @@
 import zlib from 'node:zlib';
+import type { Db } from '../db/index.js';
 
 /** The encodings an Accept-Encoding header takes (those with no weight or a weight above 0). */
 export function accepted(header: string | undefined): Set<string> {
@@ -11,47 +12,113 @@ export function accepted(header: string | undefined): Set<string> {
   return names;
 }
 
-/** An answer as sent, kept with the forms it was compressed to. */
+/** An answer as sent, kept with the forms it was compressed to, and the state of the data it was made from. */
 interface Kept {
-  json: string;
+  stamp: string;
+  /** The answer as serialized, in UTF-8. */
+  json: Buffer;
   br?: Buffer;
   gzip?: Buffer;
+  /** What it holds in memory. */
+  bytes: number;
 }
 
+/** Answers below this size are sent as they are. */
+const COMPRESSED_FROM = 1024;
+
+/** The memory the answers of one database may take by default. */
+export const KEPT_BYTES = 64 * 1024 * 1024;
+
 /**
- * The answers of an operation with an ETag, by tag, serialized and compressed once: while the tag holds, a client
- * without a copy (a new device, the app started again) is answered from here instead of building and compressing a
- * whole book again. The newest `max` tags are kept.
+ * Answers serialized and compressed once, by key (the operation, the agent and the body, or an ETag) and kept with
+ * the stamp of the state they were made in: while the stamp holds, the same request is answered from here instead
+ * of reading, building and compressing it again. The store holds at most `maxBytes`; the answers used longest ago
+ * go first.
  */
 export class KeptAnswers {
   private readonly answers = new Map<string, Kept>();
+  private bytes = 0;
 
-  constructor(private readonly max = 32) {}
+  constructor(private readonly maxBytes = KEPT_BYTES) {}
 
-  has(tag: string): boolean {
-    return this.answers.has(tag);
+  /** The answer kept for the key in the state of the stamp, if any (it counts as just used). */
+  get(key: string, stamp: string): Kept | undefined {
+    const kept = this.answers.get(key);
+    if (!kept) return undefined;
+    this.answers.delete(key);
+    if (kept.stamp !== stamp) {
+      this.bytes -= kept.bytes;
+      return undefined;
+    }
+    this.answers.set(key, kept);
+    return kept;
   }
 
-  keep(tag: string, json: string): void {
-    this.answers.delete(tag);
-    if (this.answers.size >= this.max) this.answers.delete(this.answers.keys().next().value!);
-    this.answers.set(tag, { json });
+  keep(key: string, stamp: string, json: string): Kept {
+    this.drop(key);
+    const body = Buffer.from(json);
+    const kept: Kept = { stamp, json: body, bytes: body.length + key.length * 2 };
+    this.answers.set(key, kept);
+    this.bytes += kept.bytes;
+    this.trim();
+    return kept;
   }
 
-  /** The kept answer of the tag in the best encoding the client accepts: brotli, gzip or none. */
-  body(tag: string, acceptEncoding: string | undefined): { encoding?: 'br' | 'gzip'; body: string | Buffer } {
-    const kept = this.answers.get(tag)!;
-    const accepts = (name: string) => accepted(acceptEncoding).has(name);
-    if (kept.json.length < 1024) return { body: kept.json };
-    if (accepts('br')) {
+  /**
+   * The kept answer in the best encoding the client accepts: brotli, gzip or none; `varies` when that depends on
+   * the client (answers of 1 KB and more).
+   */
+  body(kept: Kept, acceptEncoding: string | undefined): { encoding?: 'br' | 'gzip'; body: Buffer; varies: boolean } {
+    if (kept.json.length < COMPRESSED_FROM) return { body: kept.json, varies: false };
+    const accepts = accepted(acceptEncoding);
+    if (accepts.has('br')) {
       // quality 4 takes half the time of 5 on a list of a thousand customers, for about 2 % more bytes
-      kept.br ??= zlib.brotliCompressSync(kept.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } });
-      return { encoding: 'br', body: kept.br };
+      kept.br ??= this.grown(kept, zlib.brotliCompressSync(kept.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }));
+      return { encoding: 'br', body: kept.br, varies: true };
     }
-    if (accepts('gzip')) {
-      kept.gzip ??= zlib.gzipSync(kept.json);
-      return { encoding: 'gzip', body: kept.gzip };
+    if (accepts.has('gzip')) {
+      kept.gzip ??= this.grown(kept, zlib.gzipSync(kept.json));
+      return { encoding: 'gzip', body: kept.gzip, varies: true };
     }
-    return { body: kept.json };
+    return { body: kept.json, varies: true };
   }
+
+  /** Drops every kept answer. */
+  clear(): void {
+    this.answers.clear();
+    this.bytes = 0;
+  }
+
+  /** The memory the kept answers take, about. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  private grown(kept: Kept, compressed: Buffer): Buffer {
+    kept.bytes += compressed.length;
+    this.bytes += compressed.length;
+    this.trim();
+    return compressed;
+  }
+
+  private drop(key: string): void {
+    const old = this.answers.get(key);
+    if (!old) return;
+    this.answers.delete(key);
+    this.bytes -= old.bytes;
+  }
+
+  /** Drops the answers used longest ago until the store fits (the newest is kept even when it alone is larger). */
+  private trim(): void {
+    while (this.bytes > this.maxBytes && this.answers.size > 1) this.drop(this.answers.keys().next().value!);
+  }
+}
+
+const stores = new WeakMap<Db, KeptAnswers>();
+
+/** The kept answers of a database's operations: one store, so that one bound holds for all of them. */
+export function keptAnswersOf(db: Db, maxBytes = KEPT_BYTES): KeptAnswers {
+  let store = stores.get(db);
+  if (!store) stores.set(db, (store = new KeptAnswers(maxBytes)));
+  return store;
 }

@@ -22,6 +22,10 @@
  *   request whose If-None-Match names it is answered 304 with no body and the handler is not run. The answers of
  *   the last few tags are kept serialized and compressed (http/kept_answers.ts): the tag must change with anything
  *   that changes the answer.
+ * - `kept` (optional, reads only): the answer depends on nothing but the agent's records, the body and the day, so
+ *   it is kept serialized and compressed for each body until any write to the agent's book moves its state
+ *   (records/counters.ts `bookState`, kept by triggers) or the day changes. A kept answer is sent without running
+ *   the handler: the same agent asked the same thing of the same book, so its ownership checks hold as they did.
  * - Paths outside "openApi/" need a session; the gate in app.ts checks it before the body is read.
  * - The ownership test (test/ownership.test.ts) lists every registered operation whose body names a record id
  *   (`S.id`, `S.optId`, `S.ids`...: they carry the `x-record` annotation): a new one needs its case in `CASES`
@@ -32,7 +36,9 @@ import type { Db } from '../db/index.js';
 import type { Config } from '../config.js';
 import { ANSWER_COMPRESSION } from './compression.js';
 import { ok } from './envelope.js';
-import { KeptAnswers } from './kept_answers.js';
+import { keptAnswersOf } from './kept_answers.js';
+import { bookState } from '../records/counters.js';
+import { epochToDay } from '../util/dates.js';
 import { A } from './schema.js';
 
 /** What a handler gets: the body as validated by its schema, the signed-in agent (0 under "openApi/"), the request. */
@@ -57,6 +63,8 @@ export interface Operation<B = unknown> {
   answer: object;
   /** A tag that changes whenever the answer would (see above); ASCII without quotes. */
   etag?: (ctx: Ctx<B>) => string;
+  /** The answer is kept per body and state of the agent's book (see above). */
+  kept?: boolean;
 }
 
 /** Whether an If-None-Match header names the tag (weak or strong, alone or in a list, or "*"). */
@@ -79,11 +87,10 @@ const envelopeOf = (data: object): object =>
 export function post<B = Record<string, unknown>>(
   api: FastifyInstance,
   path: string,
-  { body, answer, etag }: Operation<B>,
+  { body, answer, etag, kept }: Operation<B>,
   handler: Handler<B>,
 ): void {
-  const kept = new KeptAnswers();
-  api.post(path, { schema: { body, response: { 200: envelopeOf(answer) } }, compress: ANSWER_COMPRESSION }, async (req, reply) => {
+  api.post(path, { schema: { body, response: { 200: envelopeOf(answer) } }, compress: ANSWER_COMPRESSION, config: { kept: kept === true } }, async (req, reply) => {
     const ctx: Ctx<B> = {
       body: req.body as B,
       agentId: req.agentId,
@@ -93,20 +100,30 @@ export function post<B = Record<string, unknown>>(
       config: api.config,
       now: Math.floor(api.clock() / 1000),
     };
-    if (!etag) {
+    let key: string;
+    let stamp: string;
+    if (etag) {
+      const tag = `"${etag(ctx)}"`;
+      void reply.header('etag', tag).header('vary', 'accept-encoding');
+      if (matchesTag(req.headers['if-none-match'], tag)) return (reply as FastifyReply).code(304).send();
+      [key, stamp] = [`${path} ${tag}`, ''];
+    } else if (kept && ctx.agentId) {
+      // read before the handler: a write the handler itself makes leaves this answer stale at once
+      [key, stamp] = [`${path} ${ctx.agentId} ${JSON.stringify(req.body)}`, `${bookState(ctx)} ${epochToDay(ctx.now, ctx.config.timeZone)}`];
+    } else {
       const data = await handler(ctx);
       return ok(data === undefined ? true : data);
     }
-    const tag = `"${etag(ctx)}"`;
-    void reply.header('etag', tag).header('vary', 'accept-encoding');
-    if (matchesTag(req.headers['if-none-match'], tag)) return (reply as FastifyReply).code(304).send();
-    if (!kept.has(tag)) {
+    const store = keptAnswersOf(api.db);
+    let answer = store.get(key, stamp);
+    if (!answer) {
       const data = await handler(ctx);
       // the route's own serializer: the kept answer is what the answer schema lets out
-      kept.keep(tag, reply.serialize(ok(data === undefined ? true : data)) as string);
+      answer = store.keep(key, stamp, reply.serialize(ok(data === undefined ? true : data)) as string);
     }
-    const { encoding, body: sent } = kept.body(tag, req.headers['accept-encoding']);
+    const { encoding, body: sent, varies } = store.body(answer, req.headers['accept-encoding']);
     if (encoding) void reply.header('content-encoding', encoding);
+    if (varies) void reply.header('vary', 'accept-encoding');
     return reply.type('application/json; charset=utf-8').send(sent);
   });
 }

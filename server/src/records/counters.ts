@@ -20,14 +20,22 @@ export interface BookCounts {
   version: number;
   /** Changes with every write to the agent's claims, gifts, policies, work items, products and follow-ups' products. */
   figures: number;
+  /** Changes with every write to the agent's other records: profile, feedback, evaluations, tag groups, riders, reminders. */
+  rest: number;
 }
 
-const NONE: BookCounts = { customers: 0, products: 0, tracks: 0, works: 0, claims: 0, gifts: 0, version: 0, figures: 0 };
+const NONE: BookCounts = { customers: 0, products: 0, tracks: 0, works: 0, claims: 0, gifts: 0, version: 0, figures: 0, rest: 0 };
 
 export const bookCounts = (scope: Scope): BookCounts =>
-  (sql(scope.db, 'SELECT customers, products, tracks, works, claims, gifts, version, figures FROM book_counter WHERE agent_id = ?').get(
+  (sql(scope.db, 'SELECT customers, products, tracks, works, claims, gifts, version, figures, rest FROM book_counter WHERE agent_id = ?').get(
     scope.agentId,
   ) as BookCounts | undefined) ?? NONE;
+
+/** One state of the agent's whole book: it changes with any write to any of the agent's records. */
+export function bookState(scope: Scope): string {
+  const { version, figures, rest } = bookCounts(scope);
+  return `${version}.${figures}.${rest}`;
+}
 
 /** A product's follow-ups, the customers they reached, its policies, the customers holding one and the premiums. */
 export interface ProductFigures {

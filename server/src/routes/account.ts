@@ -67,7 +67,7 @@ export function registerAccount(api: FastifyInstance): void {
     void reply.header('set-cookie', endedSessionCookie(config));
   });
 
-  post(api, 'app/broker/getBrokerBaseInfo', { body: S.none, answer: PROFILE }, (ctx) => profile(ctx));
+  post(api, 'app/broker/getBrokerBaseInfo', { body: S.none, answer: PROFILE, kept: true }, (ctx) => profile(ctx));
 
   post<ProfileChanges>(
     api,

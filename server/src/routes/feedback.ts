@@ -25,7 +25,7 @@ export function registerFeedback(api: FastifyInstance): void {
     },
   );
 
-  post<PageRequest>(api, 'app/broker/advice/list', { body: S.obj({ ...S.page }), answer: FEEDBACK_PAGE }, (ctx) =>
+  post<PageRequest>(api, 'app/broker/advice/list', { body: S.obj({ ...S.page }), answer: FEEDBACK_PAGE, kept: true }, (ctx) =>
     listFeedback(ctx, ctx.body),
   );
 
@@ -33,7 +33,7 @@ export function registerFeedback(api: FastifyInstance): void {
   post<{ id: number }>(
     api,
     'app/broker/advice/detail',
-    { body: S.obj({ id: S.id }, ['id']), answer: FEEDBACK },
+    { body: S.obj({ id: S.id }, ['id']), answer: FEEDBACK, kept: true },
     (ctx) => feedbackDetail(ctx, ctx.body.id),
   );
 }

@@ -15,18 +15,18 @@ const DAY = S.obj({ workDate: S.day }, ['workDate']);
 
 /** The work calendar: a day's items, a month's marks and a day's contact reminders. */
 export function registerWorkCalendar(api: FastifyInstance): void {
-  post<{ workDate: string }>(api, 'app/work/getWorkForDate', { body: DAY, answer: WORKS_OF_DAY }, (ctx) =>
+  post<{ workDate: string }>(api, 'app/work/getWorkForDate', { body: DAY, answer: WORKS_OF_DAY, kept: true }, (ctx) =>
     worksOfDay(ctx, ctx.body.workDate),
   );
 
   post<{ year: number; month: number }>(
     api,
     'app/work/monthWork',
-    { body: S.obj({ year: S.intIn(1970, 9999), month: S.intIn(1, 12) }, ['year', 'month']), answer: MONTH_MARKS },
+    { body: S.obj({ year: S.intIn(1970, 9999), month: S.intIn(1, 12) }, ['year', 'month']), answer: MONTH_MARKS, kept: true },
     (ctx) => monthMarks(ctx, ctx.body.year, ctx.body.month),
   );
 
-  post<{ workDate: string }>(api, 'app/work/communicate', { body: DAY, answer: COMMUNICATIONS }, (ctx) =>
+  post<{ workDate: string }>(api, 'app/work/communicate', { body: DAY, answer: COMMUNICATIONS, kept: true }, (ctx) =>
     communications(ctx, ctx.body.workDate),
   );
 

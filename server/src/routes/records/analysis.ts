@@ -11,14 +11,14 @@ import {
 
 /** The figures of the whole book and of one customer. */
 export function registerAnalyses(api: FastifyInstance): void {
-  post(api, 'app/broker/customer/allCustomerAnalysis', { body: S.none, answer: CUSTOMER_ANALYSIS }, (ctx) =>
+  post(api, 'app/broker/customer/allCustomerAnalysis', { body: S.none, answer: CUSTOMER_ANALYSIS, kept: true }, (ctx) =>
     allCustomerAnalysis(ctx),
   );
 
   post<{ customerId: number }>(
     api,
     'app/broker/customer/customerAnalysis',
-    { body: S.obj({ customerId: S.id }, ['customerId']), answer: CUSTOMER_SINGLE_ANALYSIS },
+    { body: S.obj({ customerId: S.id }, ['customerId']), answer: CUSTOMER_SINGLE_ANALYSIS, kept: true },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       return customerAnalysis(ctx, ctx.body.customerId);

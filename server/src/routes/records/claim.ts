@@ -18,7 +18,7 @@ export function registerClaims(api: FastifyInstance): void {
   post<PageRequest & { customerId?: number | null }>(
     api,
     'app/broker/customer/claimList',
-    { body: S.obj({ customerId: S.optId, ...S.page }), answer: CLAIM_PAGE },
+    { body: S.obj({ customerId: S.optId, ...S.page }), answer: CLAIM_PAGE, kept: true },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       return listClaims(ctx, ctx.body.customerId, ctx.body);
@@ -28,7 +28,7 @@ export function registerClaims(api: FastifyInstance): void {
   post<{ id: number }>(
     api,
     'app/broker/customer/getClaimDetail',
-    { body: S.obj({ id: S.id }, ['id']), answer: CLAIM },
+    { body: S.obj({ id: S.id }, ['id']), answer: CLAIM, kept: true },
     (ctx) => {
       mustOwn(ctx, { claim: ctx.body.id });
       return claimDetail(ctx, ctx.body.id);

@@ -121,7 +121,7 @@ export function registerCustomers(api: FastifyInstance): void {
     deleteCustomer(ctx, ctx.body.id);
   });
 
-  post<{ id: number }>(api, 'app/broker/customer/getBaseInfo', { body: S.obj({ id: S.id }, ['id']), answer: CUSTOMER_INFO }, (ctx) => {
+  post<{ id: number }>(api, 'app/broker/customer/getBaseInfo', { body: S.obj({ id: S.id }, ['id']), answer: CUSTOMER_INFO, kept: true }, (ctx) => {
     mustOwn(ctx, { customer: ctx.body.id });
     return customerBaseInfo(ctx, ctx.body.id);
   });

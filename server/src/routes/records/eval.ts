@@ -17,7 +17,7 @@ export function registerEvaluations(api: FastifyInstance): void {
     'app/broker/customer/getCustomerEval',
     {
       body: S.obj({ customerId: S.id, ...S.page, paramBody: S.optText(), searchKey: S.optText(64) }, ['customerId']),
-      answer: EVAL_PAGE,
+      answer: EVAL_PAGE, kept: true,
     },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });

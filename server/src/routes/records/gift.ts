@@ -9,7 +9,7 @@ export function registerGifts(api: FastifyInstance): void {
   post<PageRequest & { customerId?: number | null }>(
     api,
     'app/broker/customer/giftList',
-    { body: S.obj({ customerId: S.optId, ...S.page }), answer: GIFT_PAGE },
+    { body: S.obj({ customerId: S.optId, ...S.page }), answer: GIFT_PAGE, kept: true },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       return listGifts(ctx, ctx.body.customerId, ctx.body);

@@ -43,7 +43,7 @@ export function registerPolicies(api: FastifyInstance): void {
   post<PageRequest & { customerId: number }>(
     api,
     'app/broker/customer/customerPolicy',
-    { body: S.obj({ customerId: S.id, ...S.page }, ['customerId']), answer: POLICY_PAGE },
+    { body: S.obj({ customerId: S.id, ...S.page }, ['customerId']), answer: POLICY_PAGE, kept: true },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       return listPolicies(ctx, { customerId: ctx.body.customerId }, ctx.body);
@@ -53,14 +53,14 @@ export function registerPolicies(api: FastifyInstance): void {
   post<PageRequest & { productId: number }>(
     api,
     'app/broker/policy/list',
-    { body: S.obj({ productId: S.id, ...S.page }, ['productId']), answer: POLICY_PAGE },
+    { body: S.obj({ productId: S.id, ...S.page }, ['productId']), answer: POLICY_PAGE, kept: true },
     (ctx) => {
       mustOwn(ctx, { product: ctx.body.productId });
       return listPolicies(ctx, { productId: ctx.body.productId }, ctx.body);
     },
   );
 
-  post<{ id: number }>(api, 'app/broker/policy/detail', { body: S.obj({ id: S.id }, ['id']), answer: POLICY_DETAIL }, (ctx) => {
+  post<{ id: number }>(api, 'app/broker/policy/detail', { body: S.obj({ id: S.id }, ['id']), answer: POLICY_DETAIL, kept: true }, (ctx) => {
     mustOwn(ctx, { policy: ctx.body.id });
     return policyDetail(ctx, ctx.body.id);
   });

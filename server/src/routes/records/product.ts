@@ -20,7 +20,7 @@ export function registerProducts(api: FastifyInstance): void {
   post<PageRequest & { bizType?: string | null }>(
     api,
     'app/broker/product/list',
-    { body: S.obj({ bizType: S.optText(32), ...S.page }), answer: PRODUCT_PAGE },
+    { body: S.obj({ bizType: S.optText(32), ...S.page }), answer: PRODUCT_PAGE, kept: true },
     (ctx) => listProducts(ctx, ctx.body.bizType, ctx.body),
   );
 
@@ -54,7 +54,7 @@ export function registerProducts(api: FastifyInstance): void {
     },
   );
 
-  post<{ id: number }>(api, 'app/broker/product/detail', { body: S.obj({ id: S.id }, ['id']), answer: PRODUCT_DETAIL }, (ctx) => {
+  post<{ id: number }>(api, 'app/broker/product/detail', { body: S.obj({ id: S.id }, ['id']), answer: PRODUCT_DETAIL, kept: true }, (ctx) => {
     mustOwn(ctx, { product: ctx.body.id });
     return productDetail(ctx, ctx.body.id);
   });
@@ -68,7 +68,7 @@ export function registerProducts(api: FastifyInstance): void {
     ['app/broker/track/customers', 'track'],
     ['app/broker/policy/customers', 'policy'],
   ] as const) {
-    post<PageRequest & { productId: number }>(api, path, { body: S.obj({ productId: S.id, ...S.page }, ['productId']), answer: PRODUCT_CUSTOMERS }, (ctx) => {
+    post<PageRequest & { productId: number }>(api, path, { body: S.obj({ productId: S.id, ...S.page }, ['productId']), answer: PRODUCT_CUSTOMERS, kept: true }, (ctx) => {
       mustOwn(ctx, { product: ctx.body.productId });
       return productCustomers(ctx, ctx.body.productId, via, ctx.body);
     });

@@ -7,7 +7,7 @@ export function registerSearch(api: FastifyInstance): void {
   post<{ searchKey?: string | null; searchType: number }>(
     api,
     'app/broker/customer/advancedSearch',
-    { body: S.obj({ searchKey: S.optText(64), searchType: S.oneOf(SEARCH_TYPES) }, ['searchType']), answer: SEARCH_ANSWER },
+    { body: S.obj({ searchKey: S.optText(64), searchType: S.oneOf(SEARCH_TYPES) }, ['searchType']), answer: SEARCH_ANSWER, kept: true },
     (ctx) => search(ctx, ctx.body.searchKey ?? '', ctx.body.searchType),
   );
 }

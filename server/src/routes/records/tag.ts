@@ -22,14 +22,14 @@ const tagId = (t: TagRef): number => (typeof t === 'number' ? t : t.id);
 const NAMES = { type: ['array', 'null'], items: S.name(32), maxItems: 100 };
 
 export function registerTags(api: FastifyInstance): void {
-  post<{ tagName?: string | null }>(api, 'app/broker/customer/getTags', { body: S.obj({ tagName: S.optText(32) }), answer: TAG_GROUPS }, (ctx) =>
+  post<{ tagName?: string | null }>(api, 'app/broker/customer/getTags', { body: S.obj({ tagName: S.optText(32) }), answer: TAG_GROUPS, kept: true }, (ctx) =>
     listTagGroups(ctx, ctx.body.tagName ?? ''),
   );
 
   post<{ customerId: number }>(
     api,
     'app/broker/customer/getCustomerTags',
-    { body: S.obj({ customerId: S.id }, ['customerId']), answer: CUSTOMER_TAGS },
+    { body: S.obj({ customerId: S.id }, ['customerId']), answer: CUSTOMER_TAGS, kept: true },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId });
       return customerTagGroups(ctx, ctx.body.customerId);

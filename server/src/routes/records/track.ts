@@ -46,14 +46,14 @@ export function registerTracks(api: FastifyInstance): void {
       giftFlag: { type: ['string', 'null'], enum: ['0', '1', '', null] },
       customerId: S.optId,
       productId: S.optId,
-    }), answer: TRACK_PAGE },
+    }), answer: TRACK_PAGE, kept: true },
     (ctx) => {
       mustOwn(ctx, { customer: ctx.body.customerId, product: ctx.body.productId });
       return listTracks(ctx, ctx.body, ctx.body);
     },
   );
 
-  post<{ trackId: number }>(api, 'app/track/detail', { body: TRACK_ID, answer: TRACK_DETAIL }, (ctx) => {
+  post<{ trackId: number }>(api, 'app/track/detail', { body: TRACK_ID, answer: TRACK_DETAIL, kept: true }, (ctx) => {
     mustOwn(ctx, { track: ctx.body.trackId });
     return trackDetail(ctx, ctx.body.trackId);
   });

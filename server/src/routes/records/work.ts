@@ -25,7 +25,7 @@ const ID = S.obj({ id: S.id }, ['id']);
 const FIELDS = { imagesUrls: S.keys, remark: S.optText(), workTitle: S.optName(100) };
 
 export function registerWorks(api: FastifyInstance): void {
-  post<{ id: number }>(api, 'app/work/detail', { body: ID, answer: WORK_DETAIL }, (ctx) => {
+  post<{ id: number }>(api, 'app/work/detail', { body: ID, answer: WORK_DETAIL, kept: true }, (ctx) => {
     mustOwn(ctx, { work: ctx.body.id });
     return workDetail(ctx, ctx.body.id);
   });
@@ -103,13 +103,13 @@ export function registerWorks(api: FastifyInstance): void {
   post<PageRequest & LogRange>(
     api,
     'app/work/getWorkAll',
-    { body: S.obj({ ...S.page, startTime: S.optDayOrEmpty, endTime: S.optDayOrEmpty }), answer: WORK_PAGE },
+    { body: S.obj({ ...S.page, startTime: S.optDayOrEmpty, endTime: S.optDayOrEmpty }), answer: WORK_PAGE, kept: true },
     (ctx) => workLog(ctx, ctx.body, ctx.body),
   );
 
-  post<PageRequest>(api, 'app/work/getPlan', { body: S.obj(S.page), answer: WORK_PAGE }, (ctx) => workPlans(ctx, ctx.body));
+  post<PageRequest>(api, 'app/work/getPlan', { body: S.obj(S.page), answer: WORK_PAGE, kept: true }, (ctx) => workPlans(ctx, ctx.body));
 
-  post<PageRequest>(api, 'app/work/getHisWork', { body: S.obj(S.page), answer: WORK_PAGE }, (ctx) => workHistory(ctx, ctx.body));
+  post<PageRequest>(api, 'app/work/getHisWork', { body: S.obj(S.page), answer: WORK_PAGE, kept: true }, (ctx) => workHistory(ctx, ctx.body));
 
   for (const [path, act] of [
     ['app/work/giveUp', giveUpWork],
