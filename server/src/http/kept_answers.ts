@@ -12,6 +12,20 @@ export function accepted(header: string | undefined): Set<string> {
   return names;
 }
 
+/** The encodings clients sent, worked out once for each Accept-Encoding header (there are few of them). */
+const chosen = new Map<string, 'br' | 'gzip' | undefined>();
+
+/** The encoding a kept answer is sent in for the header: brotli, else gzip, else none. */
+function encodingFor(header: string | undefined): 'br' | 'gzip' | undefined {
+  const text = header ?? '';
+  if (chosen.has(text)) return chosen.get(text);
+  const accepts = accepted(text);
+  const encoding = accepts.has('br') ? 'br' : accepts.has('gzip') ? 'gzip' : undefined;
+  if (chosen.size >= 64) chosen.clear();
+  chosen.set(text, encoding);
+  return encoding;
+}
+
 /** An answer as sent, kept with the forms it was compressed to, and the state of the data it was made from. */
 interface Kept {
   stamp: string;
@@ -70,13 +84,13 @@ export class KeptAnswers {
    */
   body(kept: Kept, acceptEncoding: string | undefined): { encoding?: 'br' | 'gzip'; body: Buffer; varies: boolean } {
     if (kept.json.length < COMPRESSED_FROM) return { body: kept.json, varies: false };
-    const accepts = accepted(acceptEncoding);
-    if (accepts.has('br')) {
+    const encoding = encodingFor(acceptEncoding);
+    if (encoding === 'br') {
       // quality 4 takes half the time of 5 on a list of a thousand customers, for about 2 % more bytes
       kept.br ??= this.grown(kept, zlib.brotliCompressSync(kept.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }));
       return { encoding: 'br', body: kept.br, varies: true };
     }
-    if (accepts.has('gzip')) {
+    if (encoding === 'gzip') {
       kept.gzip ??= this.grown(kept, zlib.gzipSync(kept.json));
       return { encoding: 'gzip', body: kept.gzip, varies: true };
     }
