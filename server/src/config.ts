@@ -28,6 +28,8 @@ export interface Config {
   uploadQuotaBytes: number;
   /** UPLOAD_TOKEN_MINUTES, default 60: how long an upload token from "getQiNiuToken" is accepted. */
   uploadTokenMinutes: number;
+  /** KEPT_ANSWERS_BYTES, default 64 MiB: the memory the answers kept for unchanged books may take (http/route.ts). */
+  keptAnswersBytes: number;
   /**
    * COOKIE_SECURE, default false (a local install speaks plain HTTP): marks the session cookie Secure. The cookie
    * (HttpOnly, SameSite=Strict, path /objects/) carries the session token for picture and file reads, since img tags
@@ -121,6 +123,7 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 20 * 1024 * 1024),
     uploadQuotaBytes: int(env, 'UPLOAD_QUOTA_BYTES', 1024 * 1024 * 1024),
     uploadTokenMinutes: int(env, 'UPLOAD_TOKEN_MINUTES', 60),
+    keptAnswersBytes: int(env, 'KEPT_ANSWERS_BYTES', 64 * 1024 * 1024),
     cookieSecure: bool(env, 'COOKIE_SECURE', false),
     smsSender,
     smsOutbox: env.SMS_OUTBOX ? path.resolve(env.SMS_OUTBOX) : undefined,

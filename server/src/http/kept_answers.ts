@@ -40,9 +40,6 @@ interface Kept {
 /** Answers below this size are sent as they are. */
 const COMPRESSED_FROM = 1024;
 
-/** The memory the answers of one database may take by default. */
-export const KEPT_BYTES = 64 * 1024 * 1024;
-
 /**
  * Answers serialized and compressed once, by key (the operation, the agent and the body, or an ETag) and kept with
  * the stamp of the state they were made in: while the stamp holds, the same request is answered from here instead
@@ -53,7 +50,7 @@ export class KeptAnswers {
   private readonly answers = new Map<string, Kept>();
   private bytes = 0;
 
-  constructor(private readonly maxBytes = KEPT_BYTES) {}
+  constructor(private readonly maxBytes = 64 * 1024 * 1024) {}
 
   /** The answer kept for the key in the state of the stamp, if any (it counts as just used). */
   get(key: string, stamp: string): Kept | undefined {
@@ -131,7 +128,7 @@ export class KeptAnswers {
 const stores = new WeakMap<Db, KeptAnswers>();
 
 /** The kept answers of a database's operations: one store, so that one bound holds for all of them. */
-export function keptAnswersOf(db: Db, maxBytes = KEPT_BYTES): KeptAnswers {
+export function keptAnswersOf(db: Db, maxBytes?: number): KeptAnswers {
   let store = stores.get(db);
   if (!store) stores.set(db, (store = new KeptAnswers(maxBytes)));
   return store;

@@ -114,7 +114,7 @@ export function post<B = Record<string, unknown>>(
       const data = await handler(ctx);
       return ok(data === undefined ? true : data);
     }
-    const store = keptAnswersOf(api.db);
+    const store = keptAnswersOf(api.db, api.config.keptAnswersBytes);
     let answer = store.get(key, stamp);
     if (!answer) {
       const data = await handler(ctx);
