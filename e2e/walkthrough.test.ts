@@ -36,9 +36,16 @@ describe('a product detail as an agent uses it', () => {
 
     // the analysis is taller than the screen: scroll it, then choose the customers' tab
     const tabBar = p.getByRole('tab', { name: '营销客户' });
+    // the wheel goes to the detail once it has slid in, not to the list it covers; a wheel the page took before
+    // it could scroll is sent again
+    await p.locator('.nav-enter-active').waitFor({ state: 'detached' });
     await p.mouse.move(215, 700);
-    await p.mouse.wheel(0, 500);
-    await expect.poll(() => p.locator('.sales-chart').boundingBox().then((b) => b?.y ?? 0)).toBeLessThan(600);
+    const chartTop = async () => {
+      const top = (await p.locator('.sales-chart').boundingBox())?.y ?? 0;
+      if (top >= 600) await p.mouse.wheel(0, 300);
+      return top;
+    };
+    await expect.poll(chartTop).toBeLessThan(600);
     await tabBar.click();
     const subTab = p.getByText('跟进客户(0)', { exact: true });
     await subTab.waitFor();
