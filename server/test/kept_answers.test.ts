@@ -173,4 +173,28 @@ describe('the store of kept answers', () => {
     store.body(store.get('a', '1')!, 'gzip');
     expect(store.size).toBeLessThanOrEqual(5 * 1002);
   });
+
+  /** A large answer like a book of customers: varied enough that the qualities of brotli differ. */
+  const book = JSON.stringify(Array.from({ length: 2000 }, (_, i) => ({ id: i, customerName: `客户${(i * 7919) % 1000}`, customerMobile: `138${String(i * 104729).padStart(8, '0').slice(-8)}` })));
+
+  it('sends a large answer at the highest quality once that has been made, smaller and the same answer', async () => {
+    const store = new KeptAnswers();
+    const kept = store.keep('book', '1', book);
+    const first = store.body(kept, 'br').body;
+    const size = store.size;
+    await store.refined();
+    const best = store.body(store.get('book', '1')!, 'br').body;
+    expect(best.length).toBeLessThan(first.length);
+    expect(zlib.brotliDecompressSync(best).toString()).toBe(book);
+    expect(store.size).toBe(size - (first.length - best.length));
+  });
+
+  it('leaves an answer dropped while it was being compressed again out of the store', async () => {
+    const store = new KeptAnswers();
+    store.body(store.keep('book', '1', book), 'br');
+    store.clear();
+    await store.refined();
+    expect(store.size).toBe(0);
+    expect(store.get('book', '1')).toBeUndefined();
+  });
 });

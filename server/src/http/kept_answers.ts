@@ -35,10 +35,24 @@ interface Kept {
   gzip?: Buffer;
   /** What it holds in memory. */
   bytes: number;
+  /** Its brotli form has been made again at the highest quality (or that was tried). */
+  refined?: boolean;
+  /** It has left the store. */
+  dropped?: boolean;
 }
 
 /** Answers below this size are sent as they are. */
 const COMPRESSED_FROM = 1024;
+
+/**
+ * Answers from this size on are compressed again at brotli's highest quality once they have been sent at quality 4,
+ * on a thread of the pool and one at a time: for the whole book (1 MB of JSON) quality 11 takes about 2 s there,
+ * far too long for a request to wait, and sends a quarter fewer bytes to every request after it.
+ */
+const REFINED_FROM = 32 * 1024;
+const BEST = {
+  params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT },
+};
 
 /**
  * Answers serialized and compressed once, by key (the operation, the agent and the body, or an ETag) and kept with
@@ -49,6 +63,7 @@ const COMPRESSED_FROM = 1024;
 export class KeptAnswers {
   private readonly answers = new Map<string, Kept>();
   private bytes = 0;
+  private refining?: Promise<void>;
 
   constructor(private readonly maxBytes = 64 * 1024 * 1024) {}
 
@@ -59,6 +74,7 @@ export class KeptAnswers {
     this.answers.delete(key);
     if (kept.stamp !== stamp) {
       this.bytes -= kept.bytes;
+      kept.dropped = true;
       return undefined;
     }
     this.answers.set(key, kept);
@@ -85,6 +101,7 @@ export class KeptAnswers {
     if (encoding === 'br') {
       // quality 4 takes half the time of 5 on a list of a thousand customers, for about 2 % more bytes
       kept.br ??= this.grown(kept, zlib.brotliCompressSync(kept.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }));
+      if (!kept.refined && !this.refining && kept.json.length >= REFINED_FROM) this.refine(kept);
       return { encoding: 'br', body: kept.br, varies: true };
     }
     if (encoding === 'gzip') {
@@ -94,8 +111,30 @@ export class KeptAnswers {
     return { body: kept.json, varies: true };
   }
 
+  /** Settles once the answer being compressed again, if any, has its new form. */
+  async refined(): Promise<void> {
+    await this.refining;
+  }
+
+  private refine(kept: Kept): void {
+    kept.refined = true;
+    this.refining = new Promise<void>((resolve) => {
+      zlib.brotliCompress(kept.json, BEST, (err, best) => {
+        this.refining = undefined;
+        // an answer dropped meanwhile stays dropped; a failure leaves the form it has
+        if (!err && !kept.dropped && kept.br && best.length < kept.br.length) {
+          this.bytes += best.length - kept.br.length;
+          kept.bytes += best.length - kept.br.length;
+          kept.br = best;
+        }
+        resolve();
+      });
+    });
+  }
+
   /** Drops every kept answer. */
   clear(): void {
+    for (const kept of this.answers.values()) kept.dropped = true;
     this.answers.clear();
     this.bytes = 0;
   }
@@ -115,6 +154,7 @@ export class KeptAnswers {
   private drop(key: string): void {
     const old = this.answers.get(key);
     if (!old) return;
+    old.dropped = true;
     this.answers.delete(key);
     this.bytes -= old.bytes;
   }
