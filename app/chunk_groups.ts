@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
+import type { Plugin } from 'vite';
 
 /**
  * The chunks of the way in: the start screen, then the home shell with its first tab and the update check, then the
@@ -59,4 +60,27 @@ export function chunkOfStep(id: string, graph: ModuleGraph): string | null {
 /** Forgets the last build's graph (a watch rebuild starts over). */
 export function resetChunkSteps(): void {
   steps = undefined;
+}
+
+/**
+ * The start screen's chunk is asked for by the page itself, beside the entry: otherwise its request leaves only once
+ * the entry has run, and the start picture waits for that round trip.
+ */
+export function preloadStartChunk(): Plugin {
+  return {
+    name: 'preload-start-chunk',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const start = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.name === 'start');
+        if (!start || start.type !== 'chunk') return [];
+        const scripts = [start.fileName, ...start.imports].filter((file) => !html.includes(file));
+        const css = [...(start.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
 }
