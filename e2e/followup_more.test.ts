@@ -131,7 +131,8 @@ describe('follow-ups, further', () => {
 
     const sheet = p.locator('.follow-log-filter');
     const filter = async (choose: () => Promise<void>) => {
-      await p.getByRole('button', { name: '筛选' }).click();
+      // the tab's own button: the customer tab under the detail page has one too until the page has slid in
+      await p.locator('.follow-log').getByRole('button', { name: '筛选' }).click();
       await sheet.getByText('送礼情况').waitFor();
       await choose();
       const sent = p.waitForRequest((r) => r.url().endsWith('app/track/list'));
