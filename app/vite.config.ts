@@ -5,6 +5,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import pxtorem from 'postcss-pxtorem';
+import { chunkOfStep, preloadStartChunk, resetChunkSteps } from './chunk_groups.ts';
+import { pullRefreshScrollParentOnTouch } from './vant_patches.ts';
+import { svgComponents } from './svg_component.ts';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -13,7 +16,7 @@ const apiTarget = process.env.API_TARGET ?? 'http://localhost:8300';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [svgComponents(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), { name: 'chunk-steps', buildStart: resetChunkSteps }, preloadStartChunk(), pullRefreshScrollParentOnTouch()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   // the SQLite build finds its .wasm next to itself, which pre-bundling would break
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -28,5 +31,9 @@ export default defineConfig({
     port: 5173,
     proxy: { '/veltra': apiTarget, '/objects': apiTarget, '/docs': apiTarget },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunkOfStep, debugName: 'start steps', includeDependenciesRecursively: false }] } } },
+  },
 });

@@ -131,7 +131,7 @@ describe('follow-ups, further', () => {
 
     const sheet = p.locator('.follow-log-filter');
     const filter = async (choose: () => Promise<void>) => {
-      // the tab's own button: the customer tab's title row below has one of the same name while the detail slides in
+      // the tab's own button: the customer tab under the detail page has one too until the page has slid in
       await p.locator('.follow-log').getByRole('button', { name: '筛选' }).click();
       await sheet.getByText('送礼情况').waitFor();
       await choose();

@@ -16,6 +16,8 @@ export interface AzRow<T> {
   header: boolean;
   /** The next shown row is of the same group: a divider below. */
   divider: boolean;
+  /** Index of this row in the rows. */
+  position: number;
   /** Index (in the rows) of the row carrying this group's header; -1 when the header is not shown. */
   headerRow: number;
   /** Top edge, design units; includes the header band when there is one. */
@@ -49,7 +51,7 @@ export function layoutAzList<T extends GroupedCustomer>(list: readonly T[], chec
     const height = header ? HEADER_HEIGHT + ROW_HEIGHT : ROW_HEIGHT;
     const previous = rows[rows.length - 1];
     if (previous) previous.divider = previous.customer.indexTag === customer.indexTag;
-    rows.push({ customer, index, header, divider: false, headerRow, top, height });
+    rows.push({ customer, index, header, divider: false, position: rows.length, headerRow, top, height });
     top += height;
   });
   return { rows, height: top };
@@ -68,8 +70,11 @@ export function rowAt<T>(rows: readonly AzRow<T>[], y: number): number {
   return lo;
 }
 
+/** Rows drawn beyond each edge of the viewport. */
+export const SPARE_ROWS = 3;
+
 /** The rows to draw for a viewport at `scrollTop` of `viewport` height, with a few spare rows on each side. */
-export function visibleRange<T>(rows: readonly AzRow<T>[], scrollTop: number, viewport: number, spare = 3): [number, number] {
+export function visibleRange<T>(rows: readonly AzRow<T>[], scrollTop: number, viewport: number, spare = SPARE_ROWS): [number, number] {
   if (!rows.length) return [0, 0];
   const first = rowAt(rows, scrollTop);
   const last = rowAt(rows, scrollTop + viewport);

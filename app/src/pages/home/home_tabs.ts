@@ -1,18 +1,18 @@
 import { defineAsyncComponent, type Component } from 'vue';
-import iconWork from './images/icon_work.svg';
-import iconWorkP from './images/icon_work_p.svg';
-import iconContacts from './images/icon_contacts.svg';
-import iconContactsP from './images/icon_contacts_p.svg';
-import iconProduct from './images/icon_product.svg';
-import iconProductP from './images/icon_product_p.svg';
-import iconMine from './images/icon_mine.svg';
-import iconMineP from './images/icon_mine_p.svg';
+import iconWork from './images/icon_work.svg?component';
+import iconWorkP from './images/icon_work_p.svg?component';
+import iconContacts from './images/icon_contacts.svg?component';
+import iconContactsP from './images/icon_contacts_p.svg?component';
+import iconProduct from './images/icon_product.svg?component';
+import iconProductP from './images/icon_product_p.svg?component';
+import iconMine from './images/icon_mine.svg?component';
+import iconMineP from './images/icon_mine_p.svg?component';
 import { preloadFirstPage } from './work/work_tabs';
 
 export interface HomeTab {
   label: string;
-  icon: string;
-  iconSelected: string;
+  icon: Component;
+  iconSelected: Component;
   /** The tab's screen, loaded the first time the tab is shown. */
   page: Component;
 }

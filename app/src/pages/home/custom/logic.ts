@@ -1,3 +1,4 @@
+import type { Component } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import type { CustomEntity } from '@/bean/custom_entity';
 import { withLoading } from '@/components/loading/custom_loading';
@@ -15,16 +16,16 @@ import { SOURCE_GROUP_ID, copySelection, type FilterResult, type FilterSelection
 import FilterComponent from './filter/view.vue';
 import iconAddCustomer from './images/icon_add_customer.svg';
 import iconImportCustomer from './images/icon_import_customer.svg';
-import imgAnalysis from './images/img_analysis.svg';
-import imgClaims from './images/img_claims.svg';
-import imgFollowing from './images/img_following.svg';
-import imgGift from './images/img_gift.svg';
-import imgKeyDay from './images/img_key_day.svg';
-import imgTagManage from './images/img_tag_manage.svg';
+import imgAnalysis from './images/img_analysis.svg?component';
+import imgClaims from './images/img_claims.svg?component';
+import imgFollowing from './images/img_following.svg?component';
+import imgGift from './images/img_gift.svg?component';
+import imgKeyDay from './images/img_key_day.svg?component';
+import imgTagManage from './images/img_tag_manage.svg?component';
 
 export interface FeatureEntry {
   readonly title: string;
-  readonly picture: string;
+  readonly picture: Component;
   readonly route: RouteName;
 }
 
