@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { apiData, fillFollowUpRequired } from './flows.js';
+import { apiData, fillFollowUpRequired, followUpAfterDone } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 /**
@@ -379,14 +379,7 @@ describe('a work item found through the search', () => {
     await expect.poll(() => sheet.locator('.title').innerText()).toBe('回访吴总');
     await sheet.getByPlaceholder('请添加待办事项备注说明').fill('已当面回访');
     await sheet.getByText('提交', { exact: true }).click();
-    await p.getByText('提交成功，是否需要添加跟进记录？').waitFor();
-    await p.getByText('是', { exact: true }).click();
-    const followUp = p.locator('.add-follow-up');
-    await followUp.waitFor();
-    await fillFollowUpRequired(p);
-    await followUp.getByPlaceholder('请添加跟进描述备注说明（限制300字以内）').fill('回访后客户有加保意向');
-    await followUp.getByText('保存', { exact: true }).click();
-    await followUp.waitFor({ state: 'detached' });
+    await followUpAfterDone(p, '回访后客户有加保意向');
     await detail.locator('.state', { hasText: '完成' }).waitFor();
     await detail.getByText('回访后客户有加保意向').waitFor();
     const stored = s.server.db.prepare('SELECT del_status, track_id FROM work WHERE id = ? AND agent_id = ?').get(work, agentId);

@@ -32,6 +32,21 @@ export async function fillFollowUpRequired(p: Page): Promise<void> {
   await p.getByText('确定', { exact: true }).last().click();
 }
 
+/**
+ * After a work item is marked done: takes the offer of a follow-up ("是") and saves one with the required rows and
+ * the description.
+ */
+export async function followUpAfterDone(p: Page, description: string): Promise<void> {
+  await p.getByText('提交成功，是否需要添加跟进记录？').waitFor();
+  await p.getByText('是', { exact: true }).click();
+  const followUp = p.locator('.add-follow-up');
+  await followUp.waitFor();
+  await fillFollowUpRequired(p);
+  await followUp.getByPlaceholder('请添加跟进描述备注说明（限制300字以内）').fill(description);
+  await followUp.getByText('保存', { exact: true }).click();
+  await followUp.waitFor({ state: 'detached' });
+}
+
 /** The whole envelope of one API call as the app makes it (with the agent's token, or none). */
 export async function callApi<T = unknown>(
   s: Stack,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { apiData, fillFollowUpRequired, pickDate } from './flows.js';
+import { apiData, followUpAfterDone, pickDate } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 /**
@@ -94,14 +94,7 @@ describe('the life of a work item', () => {
     await expect.poll(() => sheet.locator('.picture-tile').count()).toBe(1);
     await sheet.getByText('提交', { exact: true }).click();
 
-    await p.getByText('提交成功，是否需要添加跟进记录？').waitFor();
-    await p.getByText('是', { exact: true }).click();
-    const followUp = p.locator('.add-follow-up');
-    await followUp.waitFor();
-    await fillFollowUpRequired(p);
-    await p.getByPlaceholder('请添加跟进描述备注说明（限制300字以内）').fill('回访顺利，客户满意');
-    await followUp.getByText('保存', { exact: true }).click();
-    await followUp.waitFor({ state: 'detached' });
+    await followUpAfterDone(p, '回访顺利，客户满意');
     await row.getByText('完成', { exact: true }).waitFor();
 
     const stored = s.server.db

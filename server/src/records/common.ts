@@ -129,7 +129,31 @@ export interface CustomEntity {
   lastTrackTime: number | null;
 }
 
-type CustomerRow = [parentId: number, id: number, name: string, mobile: string | null, photo: string | null, source: string | null, flag: number, last: number | null];
+/** A customer's list-entry columns as the driver gives them in a raw row, in the order of `CUSTOMER_CELLS`. */
+export type CustomerCells = [id: number, name: string, mobile: string | null, photo: string | null, source: string | null, flag: number, last: number | null];
+
+/** The columns of `CustomerCells`, of the customer table named `c`. */
+export const CUSTOMER_CELLS = 'c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time';
+
+/** A list entry from its cells, the source's label from the dictionary's labels. */
+export function customerEntry(
+  [id, name, mobile, photo, source, flag, last]: Readonly<CustomerCells>,
+  labels: ReadonlyMap<string, string>,
+): CustomEntity {
+  return {
+    id,
+    customerId: id,
+    customerName: name,
+    customerMobile: mobile,
+    customerPhoto: photo,
+    customerFrom: source,
+    customerFromDesc: source === null ? null : (labels.get(source) ?? null),
+    collectFlag: flag,
+    lastTrackTime: last,
+  };
+}
+
+type CustomerRow = [parentId: number, ...CustomerCells];
 
 /** The tables that link a record (by its first column) to customers, with the name of that column. */
 const CUSTOMER_LINKS = { track_customer: 'track_id', work_customer: 'work_id' } as const;
@@ -143,27 +167,17 @@ export function linkedCustomers(book: Book, link: keyof typeof CUSTOMER_LINKS, i
   const parent = CUSTOMER_LINKS[link];
   const rows = sql(
     book.db,
-    `SELECT l.${parent}, c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time
+    `SELECT l.${parent}, ${CUSTOMER_CELLS}
      FROM ${link} l JOIN customer c ON c.id = l.customer_id
      WHERE l.${parent} IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
   )
     .raw()
     .all(jsonList(ids)) as CustomerRow[];
   const byParentId = new Map<number, CustomEntity[]>();
-  for (const [parentId, id, name, mobile, photo, source, flag, last] of rows) {
+  for (const [parentId, ...cells] of rows) {
     let list = byParentId.get(parentId);
     if (!list) byParentId.set(parentId, (list = []));
-    list.push({
-      id,
-      customerId: id,
-      customerName: name,
-      customerMobile: mobile,
-      customerPhoto: photo,
-      customerFrom: source,
-      customerFromDesc: source === null ? null : (sources.get(source) ?? null),
-      collectFlag: flag,
-      lastTrackTime: last,
-    });
+    list.push(customerEntry(cells, sources));
   }
   return byParentId;
 }

@@ -6,6 +6,8 @@ import { mobileOf } from '../util/mobile.js';
 import { jsonList, sql } from '../util/sql.js';
 import {
   CUSTOM_ENTITY_KEYS,
+  CUSTOMER_CELLS,
+  customerEntry,
   dayOrNone,
   given,
   insert,
@@ -13,6 +15,7 @@ import {
   patch,
   type Book,
   type CustomEntity,
+  type CustomerCells,
 } from './common.js';
 import { bookCounts } from './counters.js';
 import { groupLetter } from './group_letter.js';
@@ -71,7 +74,7 @@ const BY_SOURCE = 'c.source IN (SELECT value FROM json_each(@sources))';
 // the tags' members from the tag's index, instead of looking at each customer's tags
 const BY_TAG = `c.id IN (SELECT ct.customer_id FROM customer_tag ct WHERE ct.tag_id IN (SELECT value FROM json_each(@tags)))`;
 
-type ListRow = [number, string, string | null, string | null, string | null, number, number | null, string];
+type ListRow = [letter: string | null, ...CustomerCells];
 
 export interface ListFilter {
   tagIds?: number[] | null;
@@ -123,23 +126,16 @@ export function listCustomers(book: Book, filter: ListFilter) {
   const labels = labelsOf(book.db, 'COSTOMER_FROM');
   const rows = sql(
     book.db,
-    `SELECT c.id, c.name, c.mobile, c.photo, c.source, c.collect_flag, c.last_track_time, c.index_letter FROM customer c
+    `SELECT c.index_letter, ${CUSTOMER_CELLS} FROM customer c
      WHERE ${where} ORDER BY c.id DESC`,
   )
     .raw()
     .all({ agent: book.agentId, ...(sources ? { sources } : {}), ...(tags ? { tags } : {}) }) as ListRow[];
-  const records: (CustomEntity & { indexLetter: string })[] = rows.map(([id, name, mobile, photo, source, flag, last, letter]) => ({
-    id,
-    customerId: id,
-    customerName: name,
-    customerMobile: mobile,
-    customerPhoto: photo,
-    customerFrom: source,
-    customerFromDesc: source === null ? null : (labels.get(source) ?? null),
-    collectFlag: flag,
-    lastTrackTime: last,
-    indexLetter: letter ?? groupLetter(name),
-  }));
+  const records = rows.map(([letter, ...cells]) => {
+    const entry = customerEntry(cells, labels) as CustomEntity & { indexLetter: string };
+    entry.indexLetter = letter ?? groupLetter(cells[1]);
+    return entry;
+  });
   return { records, total: records.length, pages: records.length ? 1 : 0 };
 }
 
