@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 /**
  * The chunks of the way in: the start screen, then the home shell with its first tab and the update check, then the
@@ -80,6 +80,54 @@ export function preloadStartChunk(): Plugin {
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
         ];
+      },
+    },
+  };
+}
+
+/** V8's explicit compile hint: every function of the file is compiled with it, not on its first call. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The way in: the entry and the chunks of the start's steps, with every chunk they import. */
+function wayInChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
+  const steps = new Set(STEPS.map((step) => step.name));
+  const found = new Map<string, Rolldown.OutputChunk>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (!chunk || chunk.type !== 'chunk' || found.has(fileName)) return;
+    found.set(fileName, chunk);
+    chunk.imports.forEach(add);
+  };
+  for (const file of Object.values(bundle)) if (file.type === 'chunk' && (file.isEntry || steps.has(file.name))) add(file.fileName);
+  return [...found.values()];
+}
+
+/**
+ * Almost all of the way in runs while the app starts, and compiling a function on its first call stops the main
+ * thread each time (some 750 functions on the way to the home screen, about a quarter of its work there on a slow
+ * phone). The hint on the first line of those chunks has V8 compile them whole while they stream in, off the main
+ * thread; other screens' chunks stay lazily compiled. The hint must come before any code, so it is added once every
+ * other plugin has written its chunk (the preload helper puts its dependency table on the first line).
+ */
+export function eagerCompileWayIn(): Plugin {
+  return {
+    name: 'eager-compile-way-in',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of wayInChunks(bundle)) {
+          if (chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          // the source map's lines move down by one with the code
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`] as Rolldown.OutputAsset | undefined;
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source))) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
       },
     },
   };

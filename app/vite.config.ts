@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import pxtorem from 'postcss-pxtorem';
-import { chunkOfStep, preloadStartChunk, resetChunkSteps } from './chunk_groups.ts';
+import { chunkOfStep, eagerCompileWayIn, preloadStartChunk, resetChunkSteps } from './chunk_groups.ts';
 import { pullRefreshScrollParentOnTouch } from './vant_patches.ts';
 import { svgComponents } from './svg_component.ts';
 
@@ -16,7 +16,7 @@ const apiTarget = process.env.API_TARGET ?? 'http://localhost:8300';
 
 export default defineConfig({
   base: './',
-  plugins: [svgComponents(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), { name: 'chunk-steps', buildStart: resetChunkSteps }, preloadStartChunk(), pullRefreshScrollParentOnTouch()],
+  plugins: [svgComponents(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), { name: 'chunk-steps', buildStart: resetChunkSteps }, preloadStartChunk(), eagerCompileWayIn(), pullRefreshScrollParentOnTouch()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   // the SQLite build finds its .wasm next to itself, which pre-bundling would break
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       name: 'app',
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts'],
+      include: ['src/**/*.test.ts', '*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       css: false,
       // the style entries of vant's components import CSS files: let vite load those modules, not node

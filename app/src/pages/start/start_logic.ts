@@ -27,14 +27,16 @@ export class StartLogic extends Controller {
     } catch (error) {
       log.error('start: clearing the dictionary caches failed', error);
     }
+    // the wait starts first: asking for code adds its files' tags to the page, which takes the main thread a while
+    const waited = watchedDelay(START_DELAY_MS);
     // the update check's code, with the HTTP client under it, loads during the wait (the picture shows without it),
-    // then the next screen's. That one starts a task later: asking for some forty files takes the main thread a
-    // while, and a check whose wait is already over sends its request first
+    // then the next screen's. That one starts a task later, so that a check whose wait is already over sends its
+    // request first
     const updates = import('@/service/update_version/update_util');
     const preload = () => void setTimeout(() => void this.preloadNext(), 0);
     // a failure is handled after the wait, where the check runs
     void updates.then(preload, preload);
-    await watchedDelay(START_DELAY_MS);
+    await waited;
     let routed = false;
     const goOn = async () => {
       if (routed) return;
