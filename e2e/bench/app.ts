@@ -43,7 +43,12 @@ declare global {
 const instrument = (tapCustomers: boolean) => `(() => {
   const marks = { longTasks: [] };
   window.__marks = marks;
-  const painted = (key) => requestAnimationFrame(() => setTimeout(() => (marks[key] = performance.now())));
+  // the driver learns of a mark from the console: waiting on a page function would have it inject its own script
+  // (a parse of some 80 ms at 4x) while the app starts
+  const painted = (key) => requestAnimationFrame(() => setTimeout(() => {
+    marks[key] = performance.now();
+    console.debug('mark:' + key);
+  }));
   let homeSeen = false;
   let rowsSeen = false;
   new MutationObserver(() => {
@@ -103,10 +108,9 @@ async function start(browser: Browser, baseUrl: string, token: string, cpu: numb
   page.on('response', (res) => {
     if (res.request().resourceType() === 'script') scripts.set(res.url(), res.body().then((b) => zlib.gzipSync(b).length));
   });
+  const marked = page.waitForEvent('console', { predicate: (m) => m.text() === `mark:${tapCustomers ? 'customers' : 'home'}`, timeout: 60_000 });
   await page.goto('/');
-  await page.waitForFunction(() => window.__marks[(window.__marks.tapped === undefined ? 'home' : 'customers')] !== undefined, undefined, {
-    timeout: 60_000,
-  });
+  await marked;
   return { page, close, scripts };
 }
 
@@ -148,9 +152,10 @@ async function indexBar(browser: Browser, baseUrl: string, token: string, cpu: n
   const { page, close } = await newPage(browser, baseUrl, cpu);
   await page.goto(`/index-bar/index.html#${token}`);
   await page.locator('#show').waitFor();
+  const marked = page.waitForEvent('console', { predicate: (m) => m.text() === 'mark:shown', timeout: 120_000 });
   await page.evaluate(() => document.getElementById('show')!.click());
-  const shown = await page.waitForFunction(() => window.__shown, undefined, { timeout: 120_000, polling: 100 });
-  const ms = (await shown.jsonValue())!;
+  await marked;
+  const ms = (await page.evaluate(() => window.__shown))!;
   await close();
   return ms;
 }

@@ -38,7 +38,13 @@ async function show(started: number): Promise<void> {
   }
   groups.value = [...byLetter].sort(([a], [b]) => (a < b ? -1 : 1));
   await nextTick();
-  requestAnimationFrame(() => setTimeout(() => (window.__shown = performance.now() - started)));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      window.__shown = performance.now() - started;
+      // the driver waits on this line, as it does on the app's marks
+      console.debug('mark:shown');
+    }),
+  );
 }
 
 const Page = defineComponent(() => () => [
