@@ -197,10 +197,13 @@ describe('the update dialog on a phone', () => {
       };
     }
     native.report({ state: 'success', progress: 100, path: PATH });
-    for (let i = 0; i < 5; i++) await flush();
-    expect([logic.statusText.value, logic.progressText.value]).toEqual([seen.status, seen.text]);
-    expect(mocks.toast.mock.calls.at(0)?.[0] ?? null).toBe(seen.toast);
-    expect(native.opened).toHaveLength(seen.opened);
+    // The hashes run on the crypto thread pool, so a busy machine may take several turns: wait for the end state
+    // (each case's last step: the installer opened, the retry offered, or the toast shown).
+    await vi.waitFor(() => {
+      expect([logic.statusText.value, logic.progressText.value]).toEqual([seen.status, seen.text]);
+      expect(mocks.toast.mock.calls.at(0)?.[0] ?? null).toBe(seen.toast);
+      expect(native.opened).toHaveLength(seen.opened);
+    }, { timeout: 5000 });
     useDownloader(null);
     usePackageInstaller(null);
   });
