@@ -16,7 +16,7 @@ const apiTarget = process.env.API_TARGET ?? 'http://localhost:8300';
 
 export default defineConfig({
   base: './',
-  plugins: [svgComponents(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), { name: 'chunk-steps', buildStart: resetChunkSteps }, preloadStartChunk(), eagerCompileWayIn(), pullRefreshScrollParentOnTouch()],
+  plugins: [svgComponents(), vue({ features: { optionsAPI: false } }), Components({ dts: false, resolvers: [VantResolver()] }), { name: 'chunk-steps', buildStart: resetChunkSteps }, preloadStartChunk(), eagerCompileWayIn(), pullRefreshScrollParentOnTouch()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   // the SQLite build finds its .wasm next to itself, which pre-bundling would break
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

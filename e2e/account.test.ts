@@ -65,7 +65,9 @@ describe('the mine tab', () => {
     await p.getByPlaceholder('请输入手机号').fill('13700001818');
     await p.getByText('请选择客户来源').click();
     await p.getByText('转介绍').click();
+    await p.locator('.select-type .entry.selected', { hasText: '转介绍' }).waitFor();
     await p.getByText('确定').click();
+    await p.locator('.select-type').waitFor({ state: 'detached' });
     await p.getByText('请选择客户获取时间').click();
     await p.getByText('确定').last().click();
     await p.getByText('保存').click();
@@ -86,7 +88,7 @@ describe('the mine tab', () => {
     await p.getByText('确定', { exact: true }).last().click();
     await p.getByText('保存', { exact: true }).click();
     await p.getByText('回访孙立').waitFor();
-    // the product tab is not built yet: the product goes in through the server
+    // the product goes in through the server: its own screens are tested elsewhere
     await ok(agent.token, 'app/broker/product/add', { bizType: '1', productName: '安康重疾', productDesc: '' });
 
     // switching tabs reloads nothing; a pull does
