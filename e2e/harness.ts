@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig, type Config } from '../server/src/config.js';
 import { createSession } from '../server/src/auth/session.js';
+import { watchContext } from './failure_report.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = path.join(root, 'app', 'dist');
@@ -90,6 +91,7 @@ export async function startStack(overrides: Partial<Config> = {}, { clock }: { c
 
   const browser = await launchChromium();
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
+  watchContext(context);
   const page = await context.newPage();
   return {
     server,
@@ -121,7 +123,9 @@ export async function startStack(overrides: Partial<Config> = {}, { clock }: { c
       return { id, token: createSession(db, id, Math.floor(server.clock() / 1000)) };
     },
     async startWith(token) {
-      await page.goto('/');
+      // the storage is set on a page of the origin that runs no app: an app started here could still write into it
+      // after it was cleared (the last test's session and profile)
+      await page.goto('/docs/guide.html');
       await page.evaluate((t) => {
         localStorage.clear();
         if (t !== undefined) localStorage.setItem('qhh.user_token', t);
