@@ -1,13 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { beforeEach } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
 /**
  * What a failed browser test leaves behind: for every page still open, its address, the text it shows, the app's
  * last console lines and failed requests (printed with the failure, so that a run elsewhere says what the screen
- * was), and a screenshot in e2e/.tmp/failures/.
+ * was), and a screenshot in e2e/.tmp/failures/. Free of the test runner, so that the bench can use the harness.
  */
 
 const folder = path.join(path.dirname(fileURLToPath(import.meta.url)), '.tmp', 'failures');
@@ -57,11 +56,10 @@ async function describePage(page: Page, test: string, index: number): Promise<st
   return out.join('\n');
 }
 
-beforeEach(({ task, onTestFailed }) => {
-  onTestFailed(async () => {
-    const pages = [...contexts].flatMap((c) => c.pages()).filter((p) => !p.isClosed());
-    const reports: string[] = [];
-    for (const [i, page] of pages.entries()) reports.push(await describePage(page, `${task.file.name}-${task.name}`, i));
-    if (reports.length) console.error(`--- the browser when "${task.name}" failed ---\n${reports.join('\n')}`);
-  });
-});
+/** Prints what every open page shows and logged, and keeps their screenshots; for the test named. */
+export async function reportFailure(test: string, file: string): Promise<void> {
+  const pages = [...contexts].flatMap((c) => c.pages()).filter((p) => !p.isClosed());
+  const reports: string[] = [];
+  for (const [i, page] of pages.entries()) reports.push(await describePage(page, `${file}-${test}`, i));
+  if (reports.length) console.error(`--- the browser when "${test}" failed ---\n${reports.join('\n')}`);
+}

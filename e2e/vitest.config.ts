@@ -5,7 +5,7 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['**/*.test.ts'],
-    setupFiles: ['./failure_report.ts'],
+    setupFiles: ['./failure_setup.ts'],
     exclude: ['node_modules/**', '.tmp/**'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
