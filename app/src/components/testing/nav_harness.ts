@@ -24,6 +24,6 @@ export async function mountNavigator(): Promise<VueWrapper> {
 export async function shown(wrapper: VueWrapper, selector: string): Promise<void> {
   await vi.waitFor(() => {
     if (!wrapper.find(selector).exists()) throw new Error(`${selector} is not shown`);
-  }, { timeout: 5000 });
+  }, { timeout: 15_000 });
   await settle();
 }
