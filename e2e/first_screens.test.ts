@@ -77,6 +77,19 @@ describe('a leaving dialog or sheet', () => {
   });
 });
 
+describe('the text of the app', () => {
+  it('is set in its Chinese fonts once the component library\'s stylesheet has loaded', async () => {
+    const p = s.page;
+    const agent = s.agent('13900000305');
+    addCustomer(agent.id, '赵六', '13600003005');
+    await s.startWith(agent.token);
+    await p.getByRole('tab', { name: '客户' }).click();
+    const name = p.locator('.item-custom-az').filter({ hasText: '赵六' }).getByText('赵六', { exact: true });
+    const family = await name.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family.split(',').slice(0, 2).map((f) => f.trim().replace(/"/g, ''))).toEqual(['PingFang SC', 'Noto Sans CJK SC']);
+  });
+});
+
 describe('pictures of records', () => {
   it('show through the object store in the customer rows, the chooser rows and the title bar', async () => {
     const p = s.page;
