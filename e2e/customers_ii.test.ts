@@ -150,7 +150,7 @@ describe('the contacts import', () => {
 
   it('reads a vCard file, lists the usable contacts, says what it skipped, and imports the ticked ones', async () => {
     const p = s.page;
-    await p.getByAltText('添加客户').click();
+    await p.getByRole('img', { name: '添加客户' }).click();
     const chooser = p.waitForEvent('filechooser');
     await p.getByText('批量导入', { exact: true }).click();
     await (await chooser).setFiles({ name: '通讯录.vcf', mimeType: 'text/vcard', buffer: Buffer.from(vcf) });

@@ -1,7 +1,6 @@
 import checkIn from './icon_check_in.svg';
 import checkUn from './icon_check_un.svg';
 import search from './icon_search.svg';
-import searchGrey from './icon_search_grey.svg';
 import toolbarAdd from './icon_toolbar_add.svg';
 import editW from './icon_edit_w.svg';
 import addW from './icon_add_w.svg';
@@ -19,7 +18,6 @@ export const Images = {
   checkIn,
   checkUn,
   search,
-  searchGrey,
   toolbarAdd,
   editW,
   addW,
