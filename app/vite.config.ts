@@ -32,7 +32,9 @@ export default defineConfig({
     proxy: { '/veltra': apiTarget, '/objects': apiTarget, '/docs': apiTarget },
   },
   build: {
-    target: 'es2020',
+    // class fields as the language has them (web views from Chrome 94 and Safari 15.4 on): compiled down, each field
+    // of each object was a helper call, and lists build thousands of objects while the agent waits
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunkOfStep, debugName: 'start steps', includeDependenciesRecursively: false }] } } },
   },
