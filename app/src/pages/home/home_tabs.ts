@@ -7,13 +7,14 @@ import iconProduct from './images/icon_product.svg?component';
 import iconProductP from './images/icon_product_p.svg?component';
 import iconMine from './images/icon_mine.svg?component';
 import iconMineP from './images/icon_mine_p.svg?component';
+import CustomView from './custom/view.vue';
 import { preloadFirstPage } from './work/work_tabs';
 
 export interface HomeTab {
   label: string;
   icon: Component;
   iconSelected: Component;
-  /** The tab's screen, loaded the first time the tab is shown. */
+  /** The tab's screen; the other tabs' are loaded the first time they are shown. */
   page: Component;
 }
 
@@ -29,7 +30,8 @@ export const preloadFirstTab = (): Promise<unknown> =>
 /** The four tabs, in this order: work, customers, products, mine. */
 export const HOME_TABS: readonly HomeTab[] = [
   { label: '工作', icon: iconWork, iconSelected: iconWorkP, page: defineAsyncComponent(workPage) },
-  { label: '客户', icon: iconContacts, iconSelected: iconContactsP, page: defineAsyncComponent(() => import('./custom/view.vue')) },
+  // the book's screen comes with the shell (some 3 KB gzip): chosen, it draws at once and only the book is waited for
+  { label: '客户', icon: iconContacts, iconSelected: iconContactsP, page: CustomView },
   { label: '产品', icon: iconProduct, iconSelected: iconProductP, page: defineAsyncComponent(() => import('./product/view.vue')) },
   { label: '我的', icon: iconMine, iconSelected: iconMineP, page: defineAsyncComponent(() => import('./mine/mine_view.vue')) },
 ];
