@@ -32,6 +32,29 @@ describe('CustomAzListView', () => {
     w.unmount();
   });
 
+  it('reuses its elements in place as it scrolls: none moves, the rows scrolled in take those of the rows scrolled out', async () => {
+    const customers = await book(5000);
+    const w = mount(CustomAzListView, { props: { customers } });
+    // the spare rows join a frame after the first paint
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await nextTick();
+    const before = entries(w).map((e) => e.element);
+    const rowsBefore = entries(w).map((e) => Number(e.attributes('data-row')));
+    const scroller = w.find('.scroller').element as HTMLElement;
+    scroller.scrollTop = 64 * 300;
+    await w.find('.scroller').trigger('scroll');
+    const after = entries(w);
+    expect(after.map((e) => e.element)).toEqual(before);
+    const rowsAfter = after.map((e) => Number(e.attributes('data-row')));
+    expect(rowsAfter.filter((r) => rowsBefore.includes(r))).toEqual([]);
+    expect(Math.min(...rowsAfter)).toBeGreaterThan(250);
+    // a screen reader learns each row's place in the book, whatever the order of the elements
+    expect(after.map((e) => Number(e.attributes('aria-posinset')))).toEqual(rowsAfter.map((r) => r + 1));
+    expect(new Set(after.map((e) => e.attributes('aria-setsize')))).toEqual(new Set(['5000']));
+    expect(after[0].find('.name').text()).toBe(customers[Number(after[0].attributes('data-index'))].customerName);
+    w.unmount();
+  });
+
   it('shows group headers and pins the header of the topmost group', async () => {
     const customers = await book(30);
     const w = mount(CustomAzListView, { props: { customers } });
