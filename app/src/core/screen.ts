@@ -40,6 +40,11 @@ function isEditable(element: Element | null): boolean {
   return element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
 }
 
+/** The app's viewport height as last sized, without asking the window (which can force a layout). */
+export function viewportHeight(): number {
+  return viewHeight || window.innerHeight;
+}
+
 /** The height to size against: a soft keyboard shrinking the viewport while a field is focused is ignored. */
 export function adaptedHeight(width: number, height: number, typing: boolean): number {
   if (typing && width === viewWidth && height < viewHeight) return viewHeight;
