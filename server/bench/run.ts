@@ -9,7 +9,8 @@ import { startServer } from './spawn.js';
  * `npm run bench -w server [-- --duration 4 --connections 32 --only text]`: the real server in a process of its own
  * on a seeded book, driven over HTTP by autocannon. Every figure is compared with the empty route behind the session
  * gate in the same run (measured before, amid and after the routes: the median of the three), and that one with a bare
- * Fastify route. Requests a second are the median of the run's one-second samples, which a noisy machine disturbs least.
+ * Fastify route measured right before it each time. Requests a second are the median of the run's one-second samples,
+ * which a noisy machine disturbs least.
  */
 const { values } = parseArgs({
   options: {
@@ -127,16 +128,21 @@ let failures = 0;
 
 try {
   const bare = await startServer({ dataDir: book.dataDir, logFile, bare: true });
-  const bareRun = await measure(bare.url, {}, { path: EMPTY_PATH, body: () => ({}) }, pick);
-  await bare.stop();
-
   const server = await startServer({ dataDir: book.dataDir, logFile });
   const empty = { path: EMPTY_PATH, body: () => ({}) };
-  const emptyRuns = [await measure(server.url, session, empty, pick)];
+  // the bare route is measured right before each run of the empty route: a machine whose speed drifts during the
+  // minutes of the routes then slows both sides of each pair alike
+  const bareRuns: Measured[] = [];
+  const emptyRuns: Measured[] = [];
+  const measureEmpty = async () => {
+    bareRuns.push(await measure(bare.url, {}, empty, pick));
+    emptyRuns.push(await measure(server.url, session, empty, pick));
+  };
+  await measureEmpty();
   const measured: [BenchRoute, Measured | string, number?][] = [];
   const routes = ROUTES.filter((r) => r.label.includes(values.only) || r.path.includes(values.only));
   for (const [i, route] of routes.entries()) {
-    if (i === Math.floor(routes.length / 2)) emptyRuns.push(await measure(server.url, session, empty, pick));
+    if (i === Math.floor(routes.length / 2)) await measureEmpty();
     const first = await probe(server.url, session, route, pick);
     if (first.envelope?.errMsg === '暂未开放') {
       measured.push([route, '暂未开放: not built yet, skipped']);
@@ -160,7 +166,8 @@ try {
     }
     measured.push([route, await measure(server.url, headers, route, pick, route.conditional ? 304 : 200), first.ms]);
   }
-  emptyRuns.push(await measure(server.url, session, empty, pick));
+  await measureEmpty();
+  await bare.stop();
   if (!values.only) writes.push(...(await timeLargestWrites(server.url, session, book)));
   await server.stop();
 
@@ -172,10 +179,12 @@ try {
     const cells = [label, m.rps.toFixed(0), ms(m.p50), ms(m.p99), first === undefined ? '' : first.toFixed(1), `${(ratio * 100).toFixed(1)} %`];
     rows.push([...cells, verdict(ratio, budget) + (m.wrong ? ` ${m.wrong} wrong answers` : '')]);
   };
-  row('bare Fastify route', bareRun, bareRun.rps / emptyRps, 0);
+  const bareRps = median(bareRuns.map((m) => m.rps));
+  row('bare Fastify route', { ...bareRuns[0], rps: bareRps }, bareRps / emptyRps, 0);
   row('empty route, session checked', { ...emptyRuns[0], rps: emptyRps }, 1, 0);
-  const share = emptyRps / bareRun.rps;
-  rows.push([`  (empty route of bare: ${(share * 100).toFixed(1)} %, ${share >= 0.5 ? 'ok (≥50 %)' : 'UNDER 50 %'}; runs ${emptyRuns.map((m) => m.rps.toFixed(0)).join(', ')})`]);
+  const share = median(emptyRuns.map((m, i) => m.rps / bareRuns[i].rps));
+  const pairs = emptyRuns.map((m, i) => `${m.rps.toFixed(0)}/${bareRuns[i].rps.toFixed(0)}`).join(', ');
+  rows.push([`  (empty route of bare: ${(share * 100).toFixed(1)} %, ${share >= 0.5 ? 'ok (≥50 %)' : 'UNDER 50 %'}; the median pair of empty/bare ${pairs})`]);
   if (share < 0.5) failures++;
   for (const [route, m, first] of measured) {
     if (typeof m === 'string') rows.push([route.label, '', '', '', '', '', m]);
