@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { CustomEntity } from '@/bean/custom_entity';
 import { handleCustomerList } from '@/utils/customer_utils';
@@ -92,6 +92,46 @@ describe('CustomAzListView', () => {
     const w = mount(CustomAzListView, { props: { customers, onTapItem: (c: CustomEntity) => tapped.push(c) } });
     await entries(w)[1].find('.az-row').trigger('click');
     expect(tapped).toEqual([customers[1]]);
+  });
+});
+
+describe('CustomAzListView near its end', () => {
+  /** A box 600 px high, reported as a resize observer reports it after the first layout. */
+  class BoxObserver {
+    constructor(private readonly report: () => void) {}
+    observe(element: HTMLElement): void {
+      Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => 600 });
+      queueMicrotask(this.report);
+    }
+    disconnect(): void {}
+  }
+  beforeEach(() => vi.stubGlobal('ResizeObserver', BoxObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a list shorter than its box, once measured', 5, 0, 1],
+    ['a long list at its top', 500, 0, 0],
+    ['a long list scrolled to its last rows', 500, 1e7, 1],
+  ])('tells when its end is in view: %s', async (_case, count, scrollTop, reports) => {
+    let ends = 0;
+    const w = mount(CustomAzListView, { props: { customers: await book(count), onEndReached: () => ends++ } });
+    await flushPromises();
+    if (scrollTop) {
+      (w.find('.scroller').element as HTMLElement).scrollTop = scrollTop;
+      await w.find('.scroller').trigger('scroll');
+    }
+    expect(ends).toBe(reports);
+    w.unmount();
+  });
+
+  it('tells it when a new book is short enough to end in view', async () => {
+    let ends = 0;
+    const w = mount(CustomAzListView, { props: { customers: await book(500), onEndReached: () => ends++ } });
+    await flushPromises();
+    expect(ends).toBe(0);
+    await w.setProps({ customers: await book(3) });
+    expect(ends).toBe(1);
+    w.unmount();
   });
 });
 
