@@ -19,9 +19,9 @@ function quietly(what: string, call: () => Promise<void>): void {
  * manifest ("sensorPortrait"), before the first frame; the orientation plugin knows only upright portrait.
  */
 export function lockPortrait(): void {
-  log.info(Capacitor.isNativePlatform()
-    ? 'orientation: portrait, upright and upside down, fixed by the activity'
-    : 'orientation: a browser keeps its own orientation; the layout is portrait');
+  // a browser keeps its own orientation and the layout is portrait: nothing to do, and nothing to print at each start
+  // (a console line costs the start a few milliseconds while anything listens to the console)
+  if (Capacitor.isNativePlatform()) log.info('orientation: portrait, upright and upside down, fixed by the activity');
 }
 
 /**
@@ -29,10 +29,8 @@ export function lockPortrait(): void {
  * view reports no safe-area inset for it, so the app bars would slide under its icons.
  */
 export function setSystemBars(): void {
-  if (!Capacitor.isNativePlatform()) {
-    log.info('system bars: nothing to set in a browser');
-    return;
-  }
+  // a browser has no system bars to set
+  if (!Capacitor.isNativePlatform()) return;
   const statusBar = (statusBarPlugin ??= registerPlugin<StatusBarPlugin>('StatusBar'));
   // the plugin's "LIGHT" style is the one with dark icons
   quietly('status bar', async () => {
