@@ -1,3 +1,4 @@
+import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
 
 /**
@@ -23,6 +24,26 @@ export function pullRefreshScrollParentOnTouch(): Plugin {
         out = out.replace(from, to);
       }
       return { code: out, map: null };
+    },
+  };
+}
+
+type VantResolution = ReturnType<ReturnType<typeof VantResolver>['resolve']>;
+
+/**
+ * Vant's components as the templates name them (`van-tabs`), each imported from its own module ("vant/es/tabs")
+ * instead of the toolkit's index: the index names every component, so the grouping of the way in (chunk_groups.ts),
+ * which follows what each step imports, would count all of them as the step's and put unused ones on the way in.
+ */
+export function vantOwnModules(): { type: 'component'; resolve: (name: string) => VantResolution } {
+  const resolver = VantResolver();
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = resolver.resolve(name);
+      // the style module names the component's folder: "vant/es/tabs/style/index"
+      const folder = found?.sideEffects?.match(/^vant\/es\/([a-z-]+)\/style\/index$/)?.[1];
+      return found && folder ? { ...found, from: `vant/es/${folder}` } : found;
     },
   };
 }

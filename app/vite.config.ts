@@ -3,10 +3,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import pxtorem from 'postcss-pxtorem';
 import { chunkOfStep, eagerCompileWayIn, preloadStartChunk, resetChunkSteps } from './chunk_groups.ts';
-import { pullRefreshScrollParentOnTouch } from './vant_patches.ts';
+import { pullRefreshScrollParentOnTouch, vantOwnModules } from './vant_patches.ts';
 import { svgComponents } from './svg_component.ts';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -16,7 +15,7 @@ const apiTarget = process.env.API_TARGET ?? 'http://localhost:8300';
 
 export default defineConfig({
   base: './',
-  plugins: [svgComponents(), vue({ features: { optionsAPI: false } }), Components({ dts: false, resolvers: [VantResolver()] }), { name: 'chunk-steps', buildStart: resetChunkSteps }, preloadStartChunk(), eagerCompileWayIn(), pullRefreshScrollParentOnTouch()],
+  plugins: [svgComponents(), vue({ features: { optionsAPI: false } }), Components({ dts: false, resolvers: [vantOwnModules()] }), { name: 'chunk-steps', buildStart: resetChunkSteps }, preloadStartChunk(), eagerCompileWayIn(), pullRefreshScrollParentOnTouch()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   // the SQLite build finds its .wasm next to itself, which pre-bundling would break
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
