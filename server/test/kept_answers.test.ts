@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KeptAnswers, keptAnswersOf } from '../src/http/kept_answers.js';
+import { KeptAnswers, asciiJson, keptAnswersOf } from '../src/http/kept_answers.js';
 import { replyFeedback } from '../src/records/feedback.js';
 import { testServer, type TestServer } from './harness.js';
 import { agentOf, bookOf, type Agent, type Book } from './records.helpers.js';
@@ -185,8 +185,28 @@ describe('the store of kept answers', () => {
     await store.refined();
     const best = store.body(store.get('book', '1')!, 'br').body;
     expect(best.length).toBeLessThan(first.length);
-    expect(zlib.brotliDecompressSync(best).toString()).toBe(book);
+    expect(JSON.parse(zlib.brotliDecompressSync(best).toString())).toEqual(JSON.parse(book));
     expect(store.size).toBe(size - (first.length - best.length));
+  });
+
+  it('keeps a large answer in ASCII, the same JSON, and a small one as it was serialized', () => {
+    const store = new KeptAnswers();
+    const large = store.keep('book', '1', book).json.toString('latin1');
+    expect(large).toMatch(/^[\x20-\x7e]*$/);
+    expect(JSON.parse(large)).toEqual(JSON.parse(book));
+    expect(store.keep('one', '1', '{"customerName":"梁浩"}').json.toString()).toBe('{"customerName":"梁浩"}');
+  });
+
+  it.each([
+    ['Chinese', '梁浩', '\\u6881\\u6d69'],
+    ['Latin-1 and the line separator', 'é\u2028', '\\u00e9\\u2028'],
+    ['beyond 16 bits, as a pair', '😀', '\\ud83d\\ude00'],
+    ['a lone surrogate as JSON writes it', '\ud800x', '\\ud800x'],
+    ['ASCII and escapes JSON already wrote', 'a"\\\n', 'a\\"\\\\\\n'],
+  ])('writes %s in ASCII', (_kind, value, escaped) => {
+    const json = JSON.stringify({ v: value });
+    expect(asciiJson(json)).toBe(`{"v":"${escaped}"}`);
+    expect(JSON.parse(asciiJson(json))).toEqual({ v: value });
   });
 
   it('leaves an answer dropped while it was being compressed again out of the store', async () => {
