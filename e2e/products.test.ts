@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { apiData, fillFollowUpRequired, signPolicy, storedCustomer } from './flows.js';
+import { lastMonths } from '../server/src/util/dates.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -122,6 +123,40 @@ describe('the product catalogue', () => {
     await row.getByText('客户成交： 1 人').waitFor();
     await row.getByText('成保单数： 1 单').waitFor();
     await row.getByText('营销记录： 1 次').waitFor();
+  });
+
+  it("labels each month of the sales chart inside the chart, no label covering another's", async () => {
+    const p = s.page;
+    const agent = s.agent('13900000162');
+    const product = await apiData<number>(s, agent.token, 'app/broker/product/add', { bizType: '3', productName: '畅行意外', productDesc: '' });
+    const months = lastMonths(Math.floor(Date.now() / 1000), 12, 'Asia/Shanghai').map((m) => m.month);
+    // the highest sales stand at both ends of the chart, long figures at its edges; in a month between, the one
+    // policy and its quarter of the highest sales stand at the same height (the policy count is drawn on a scale
+    // of half the chart), where the two labels would meet
+    const holder = addCustomer(agent.id, '孙丽');
+    const sign = (month: string, policyFee: string, policyNum: string) =>
+      signPolicy(s, agent.token, holder, product, { applicantTime: `${month}-03`, policyFee, policyNum });
+    await sign(months[11], '37843', 'P-1');
+    await sign(months[5], '9460.75', 'P-2');
+    await sign(months[0], '18921.5', 'P-3');
+    await sign(months[0], '18921.5', 'P-4');
+    await s.startWith(agent.token);
+    await p.getByRole('tab', { name: '产品' }).click();
+    await p.locator('.item-product', { hasText: '畅行意外' }).filter({ visible: true }).click();
+    const chart = p.locator('.sales-chart');
+    await chart.scrollIntoViewIfNeeded();
+    await chart.locator('text', { hasText: '37843' }).nth(1).waitFor();
+    const { box, labels } = await chart.evaluate((el) => ({
+      box: el.getBoundingClientRect().toJSON() as DOMRect,
+      labels: Array.from(el.querySelectorAll('svg text')).map((t) => ({ text: t.textContent, rect: t.getBoundingClientRect().toJSON() as DOMRect })),
+    }));
+    expect(labels.filter((l) => l.text === '37843')).toHaveLength(2);
+    for (const { text, rect } of labels) {
+      expect({ text, inside: rect.left >= box.left && rect.right <= box.right && rect.top >= box.top }).toEqual({ text, inside: true });
+    }
+    const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const covered = labels.flatMap((a, i) => labels.slice(i + 1).filter((b) => meet(a.rect, b.rect)).map((b) => `${a.text}/${b.text}`));
+    expect(covered).toEqual([]);
   });
 
   it('stops a policy in force from the signed policies; an expired one offers no stop', async () => {

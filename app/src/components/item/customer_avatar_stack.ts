@@ -18,6 +18,8 @@ export const CustomerAvatarStack = defineComponent({
         props.customers.map((c) =>
           h(ItemCustomSelected, {
             customer: { customerName: c.customerName, customerPhoto: c.customerPhoto },
+            // inside the 1-unit ring
+            size: props.size - 2,
           }),
         ),
         props.customers.length,
