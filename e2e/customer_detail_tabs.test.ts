@@ -67,4 +67,41 @@ describe('the customer detail', () => {
     const counter = p.locator('.custom-detail .counter').filter({ hasText: '跟进记录' }).locator('.count');
     await expect.poll(() => counter.innerText()).toBe('0');
   });
+
+  it('keeps a long address name, tag group and tag inside their columns on a 360-wide phone', async () => {
+    const p = s.page;
+    await p.setViewportSize({ width: 360, height: 800 });
+    try {
+      const agent = s.agent('13900000073');
+      const customer = await apiData<number>(s, agent.token, 'app/broker/customer/add', {
+        customerName: '吴文',
+        customerMobile: '13600007303',
+        customerFrom: '1',
+        getTime: '2026-12-01',
+        // the longest address name and tag group name the forms take, in wide letters that do not break by themselves
+        events: [{ bizType: 1, eventTitle: 'W'.repeat(10), eventInfo: '北京市朝阳区建国路88号' }],
+      });
+      const group = await apiData<number>(s, agent.token, 'app/broker/customer/addTag', {
+        tagGroupName: 'M'.repeat(10),
+        tags: ['W'.repeat(32)],
+      });
+      const tagId = s.server.db.prepare('SELECT id FROM tag WHERE group_id = ?').pluck().get(group) as number;
+      await apiData(s, agent.token, 'app/broker/customer/setCustomerTag', { tagId, addCustomerIds: [customer] });
+      await s.startWith(agent.token);
+      await openCustomer(p, '吴文', '13600007303');
+      await p.getByText('北京市朝阳区建国路88号').waitFor();
+      await p.getByText('W'.repeat(32)).waitFor();
+
+      const overflowing = await p.locator('.basic-info').evaluate((root) => {
+        // measured against the tab's own box: the page may still be sliding in
+        const right = root.getBoundingClientRect().right;
+        return Array.from(root.querySelectorAll<HTMLElement>('.row .label, .tag-group, .chip'))
+          .filter((el) => el.scrollWidth > el.clientWidth || el.getBoundingClientRect().right > right + 0.5)
+          .map((el) => el.textContent);
+      });
+      expect(overflowing).toEqual([]);
+    } finally {
+      await p.setViewportSize({ width: 430, height: 932 });
+    }
+  });
 });

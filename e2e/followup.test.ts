@@ -43,4 +43,34 @@ describe('follow-ups', () => {
     await p.getByText('面谈', { exact: true }).click();
     await p.getByText('茶叶').first().waitFor();
   });
+
+  it('keeps a typed gift value to what the server takes: whole cents and at most 13 digits of yuan', async () => {
+    const p = s.page;
+    const agent = s.agent('13900000031');
+    const now = Math.floor(Date.now() / 1000);
+    s.server.db
+      .prepare('INSERT INTO customer (agent_id, name, mobile, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .run(agent.id, '郑可', '13600003333', now, now);
+    await s.startWith(agent.token);
+    await p.getByRole('tab', { name: '客户' }).click();
+    await p.getByText('郑可').click();
+    await p.getByText('+86 13600003333').waitFor();
+
+    await p.getByText('新增客户跟进').click();
+    await fillFollowUpRequired(p);
+    await p.getByPlaceholder('请输入礼品名称').fill('果篮');
+    const value = p.getByPlaceholder('请输入礼品金额数值');
+    for (const [typed, kept] of [
+      ['12345678901234', '1234567890123'],
+      ['12.345', '12.34'],
+    ]) {
+      await value.fill('');
+      await value.pressSequentially(typed);
+      expect(await value.inputValue()).toBe(kept);
+    }
+    await p.getByText('保存', { exact: true }).click();
+    await p.locator('.add-follow-up').waitFor({ state: 'detached' });
+    const track = s.server.db.prepare('SELECT gift_name, gift_value_cents FROM track WHERE agent_id = ?').get(agent.id);
+    expect(track).toEqual({ gift_name: '果篮', gift_value_cents: 1234 });
+  });
 });

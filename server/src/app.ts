@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import { codeOf, explainDataFolder, openDb, type Db } from './db/index.js';
 import { ApiError, Code, failed, sessionEnded, type Envelope } from './http/envelope.js';
-import { RECORD } from './http/schema.js';
+import { addMaxChars, RECORD } from './http/schema.js';
 import { COMPRESSION } from './http/compression.js';
 import { securityHeaders } from './http/security_headers.js';
 import { resolveSession } from './auth/session.js';
@@ -104,7 +104,10 @@ export async function buildApp({ config, db, clock = Date.now, checkAnswers = fa
     connectionTimeout: config.idleTimeoutSeconds * 1000,
     keepAliveTimeout: config.idleTimeoutSeconds * 1000,
     http: { connectionsCheckingInterval: checkingInterval(config) },
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, keywords: [RECORD] } },
+    ajv: {
+      customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, keywords: [RECORD] },
+      plugins: [addMaxChars],
+    },
   });
   app.server.headersTimeout = config.headersTimeoutSeconds * 1000;
   let ownDb: Db | undefined;
@@ -260,6 +263,7 @@ export const cacheControlOf = (file: string): string =>
 
 const LIMITS: Record<string, (limit: number) => string> = {
   maxLength: (n) => `不能超过${n}个字`,
+  maxChars: (n) => `不能超过${n}个字`,
   minLength: (n) => (n === 1 ? '不能为空' : `至少${n}个字`),
   maxItems: (n) => `最多${n}项`,
   minItems: (n) => `至少${n}项`,

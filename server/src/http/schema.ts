@@ -12,11 +12,55 @@
  * handler's own value, so a key left out or a wrong type fails there.
  */
 
+import type { KeywordDefinition, Plugin, SchemaValidateFunction } from 'ajv';
+
 /** The annotation that marks a record id (see the ownership test). */
 export const RECORD = 'x-record';
 
 /** Any character but the control characters other than tab, newline and carriage return. */
 export const PLAIN_TEXT = '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f]*$';
+
+/**
+ * The length limit of a typed text, counted as the app's fields count it: in characters as the reader sees them, so
+ * that an emoji made of several code points (a skin tone, a family) counts once. ajv's own `maxLength` counts code
+ * points and would refuse a text the field let through.
+ */
+export const MAX_CHARS = 'maxChars';
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Characters of a text as `MAX_CHARS` counts them. */
+export const charCount = (text: string): number => {
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n++;
+  return n;
+};
+
+/**
+ * UTF-16 units a character may take on average: the longest emoji sequences take about a dozen. A text past it is
+ * refused however it counts, so that marks piled on one letter cannot make a short field hold a long text.
+ */
+const UNITS_PER_CHAR = 16;
+
+/** The ajv keyword `MAX_CHARS` (a text never has more characters than UTF-16 units: the cheap test comes first). */
+const maxCharsKeyword: KeywordDefinition = {
+  keyword: MAX_CHARS,
+  type: 'string',
+  schemaType: 'number',
+  errors: true,
+  validate: ((): SchemaValidateFunction => {
+    const check: SchemaValidateFunction = (limit: number, data: unknown) => {
+      if (typeof data !== 'string' || data.length <= limit) return true;
+      if (data.length <= limit * UNITS_PER_CHAR && charCount(data) <= limit) return true;
+      check.errors = [{ keyword: MAX_CHARS, params: { limit }, message: `must not have more than ${limit} characters` }];
+      return false;
+    };
+    return check;
+  })(),
+};
+
+/** The ajv plugin that adds `MAX_CHARS`. */
+export const addMaxChars: Plugin<unknown> = (ajv) => ajv.addKeyword(maxCharsKeyword);
 
 /** The largest page number a list accepts; a page size above PAGE_SIZE_MAX is capped instead. */
 export const PAGE_NUM_MAX = 10_000;
@@ -59,10 +103,10 @@ export const S = {
   /** The products of one follow-up or work item. */
   linkedProducts: idList(MAX_LINKED_PRODUCTS),
   /** A text that must not be empty. */
-  name: (max: number): Schema => ({ type: 'string', minLength: 1, maxLength: max, pattern: PLAIN_TEXT }),
+  name: (max: number): Schema => ({ type: 'string', minLength: 1, [MAX_CHARS]: max, pattern: PLAIN_TEXT }),
   /** Not sent (null) or a text that must not be empty. */
-  optName: (max: number): Schema => ({ type: ['string', 'null'], minLength: 1, maxLength: max, pattern: PLAIN_TEXT }),
-  optText: (max = 2000): Schema => ({ type: ['string', 'null'], maxLength: max, pattern: PLAIN_TEXT }),
+  optName: (max: number): Schema => ({ type: ['string', 'null'], minLength: 1, [MAX_CHARS]: max, pattern: PLAIN_TEXT }),
+  optText: (max = 2000): Schema => ({ type: ['string', 'null'], [MAX_CHARS]: max, pattern: PLAIN_TEXT }),
   /** A text of a fixed form (a phone number, a code); the pattern excludes control characters itself. */
   matching: (pattern: string, maxLength?: number): Schema => ({ type: 'string', pattern, ...(maxLength ? { maxLength } : {}) }),
   int: { type: ['integer', 'null'] } as Schema,
