@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fillFollowUpRequired } from './flows.js';
+import { fillFollowUpRequired, openCustomer, storedCustomer } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -13,14 +13,9 @@ describe('follow-ups', () => {
     const p = s.page;
     await p.clock.setFixedTime(new Date('2026-12-21T09:00:00+08:00'));
     const agent = s.agent('13900000030');
-    const now = Math.floor(Date.now() / 1000);
-    s.server.db
-      .prepare('INSERT INTO customer (agent_id, name, mobile, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      .run(agent.id, '周晓云', '13600002222', now, now);
+    storedCustomer(s, agent.id, '周晓云', '13600002222');
     await s.startWith(agent.token);
-    await p.getByRole('tab', { name: '客户' }).click();
-    await p.getByText('周晓云').click();
-    await p.getByText('+86 13600002222').waitFor();
+    await openCustomer(p, '周晓云', '13600002222');
 
     await p.getByText('新增客户跟进').click();
     await fillFollowUpRequired(p);
@@ -47,14 +42,9 @@ describe('follow-ups', () => {
   it('keeps a typed gift value to what the server takes: whole cents and at most 13 digits of yuan', async () => {
     const p = s.page;
     const agent = s.agent('13900000031');
-    const now = Math.floor(Date.now() / 1000);
-    s.server.db
-      .prepare('INSERT INTO customer (agent_id, name, mobile, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      .run(agent.id, '郑可', '13600003333', now, now);
+    storedCustomer(s, agent.id, '郑可', '13600003333');
     await s.startWith(agent.token);
-    await p.getByRole('tab', { name: '客户' }).click();
-    await p.getByText('郑可').click();
-    await p.getByText('+86 13600003333').waitFor();
+    await openCustomer(p, '郑可', '13600003333');
 
     await p.getByText('新增客户跟进').click();
     await fillFollowUpRequired(p);

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import { codeOf, explainDataFolder, openDb, type Db } from './db/index.js';
 import { ApiError, Code, failed, sessionEnded, type Envelope } from './http/envelope.js';
-import { addMaxChars, RECORD } from './http/schema.js';
+import { addMaxChars, MAX_CHARS, RECORD } from './http/schema.js';
 import { COMPRESSION } from './http/compression.js';
 import { securityHeaders } from './http/security_headers.js';
 import { resolveSession } from './auth/session.js';
@@ -263,7 +263,7 @@ export const cacheControlOf = (file: string): string =>
 
 const LIMITS: Record<string, (limit: number) => string> = {
   maxLength: (n) => `不能超过${n}个字`,
-  maxChars: (n) => `不能超过${n}个字`,
+  [MAX_CHARS]: (n) => `不能超过${n}个字`,
   minLength: (n) => (n === 1 ? '不能为空' : `至少${n}个字`),
   maxItems: (n) => `最多${n}项`,
   minItems: (n) => `至少${n}项`,

@@ -30,7 +30,7 @@ export const MAX_CHARS = 'maxChars';
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Characters of a text as `MAX_CHARS` counts them. */
-export const charCount = (text: string): number => {
+const charCount = (text: string): number => {
   let n = 0;
   for (const _ of graphemes.segment(text)) n++;
   return n;
