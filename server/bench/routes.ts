@@ -37,8 +37,7 @@ const SEARCHES: [string, string][] = [
 ];
 
 /**
- * Every read the app makes: lists, details, months, searches, analyses and product figures. Operations not built yet
- * stand here by path: while they answer "暂未开放" the table says so, and they are measured once they exist.
+ * Every read the app makes: lists, details, months, searches, analyses and product figures.
  */
 export const ROUTES: readonly BenchRoute[] = [
   { label: 'customer list (whole book)', path: 'app/broker/customer/list', budget: 'book', body: () => ({ tagIds: [], customerFrom: null }) },

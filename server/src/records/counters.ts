@@ -33,8 +33,11 @@ export const bookCounts = (scope: Scope): BookCounts =>
 
 /** One state of the agent's whole book: it changes with any write to any of the agent's records. */
 export function bookState(scope: Scope): string {
-  const { version, figures, rest } = bookCounts(scope);
-  return `${version}.${figures}.${rest}`;
+  // one text from the row, not the row as an object: every kept read asks for this first
+  const state = sql(scope.db, "SELECT version || '.' || figures || '.' || rest FROM book_counter WHERE agent_id = ?")
+    .pluck()
+    .get(scope.agentId) as string | undefined;
+  return state ?? '0.0.0';
 }
 
 /** A product's follow-ups, the customers they reached, its policies, the customers holding one and the premiums. */
