@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fillFollowUpRequired, openCustomer, storedCustomer } from './flows.js';
+import { apiData, fillFollowUpRequired, openCustomer, signPolicy, storedCustomer } from './flows.js';
 import { startStack, type Stack } from './harness.js';
 
 let s: Stack;
@@ -331,5 +331,71 @@ describe('gifts', () => {
     await p.getByRole('dialog').getByRole('button', { name: '删除' }).click();
     await p.locator('.custom-gifts').getByText('暂无任何送礼记录，需添加礼品。 点击').waitFor();
     expect(s.server.db.prepare('SELECT COUNT(*) FROM gift WHERE customer_id = ?').pluck().get(customer)).toBe(0);
+  });
+});
+
+describe('long records', () => {
+  it('keeps the longest names, numbers and amounts the forms take inside the gift, claim and policy rows on a 360-wide phone', async () => {
+    const p = s.page;
+    await p.setViewportSize({ width: 360, height: 800 });
+    try {
+      const agent = s.agent('13900000175');
+      const customer = addCustomer(agent.id, '钱多多', '13600006666');
+      const amount = '9999999999999.99';
+      await apiData(s, agent.token, 'app/broker/customer/addCustomerGift', {
+        giftName: '定制礼盒'.repeat(12) + '加急',
+        giftValue: amount,
+        customers: [customer],
+        giftTime: '2026-12-01',
+      });
+      await apiData(s, agent.token, 'app/broker/customer/addCustomerClaim', {
+        claimItem: '住院医疗费用报销'.repeat(12),
+        claimMoney: amount,
+        claimObject: '本人本人本人本人本人',
+        customerId: customer,
+        fileUrls: [],
+        imageUrls: [],
+        claimTime: '2026-12-01',
+      });
+      const policyNum = 'P'.repeat(24) + '1234567890'.repeat(4);
+      await signPolicy(s, agent.token, customer, addProduct(agent.id, '终身寿险'), { applicantTime: '2026-12-01', policyNum, policyFee: amount });
+      await s.startWith(agent.token);
+      await openCustomer(p, '钱多多', '13600006666');
+
+      /** Each element of the rows that reaches out of the box it sits in, by its text. */
+      const outside = (rows: string) =>
+        p.locator(rows).evaluateAll((found) =>
+          found.flatMap((row) =>
+            Array.from(row.querySelectorAll<HTMLElement>('*')).flatMap((el) => {
+              const box = el.getBoundingClientRect();
+              const parent = el.parentElement!.getBoundingClientRect();
+              // an inline text's glyph box may stand a pixel above or below its line
+              const out = box.left < parent.left - 2 || box.right > parent.right + 2 || box.top < parent.top - 2 || box.bottom > parent.bottom + 2;
+              // a text running past its own box (unless it ends in an ellipsis there) or squeezed below its lines
+              const spills =
+                (el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis') ||
+                (el.clientHeight > 0 && el.scrollHeight > el.clientHeight + 1);
+              return out || spills ? [el.textContent] : [];
+            }),
+          ),
+        );
+      for (const [tab, rows] of [
+        ['客户礼品', '.custom-gifts .item-gift'],
+        ['保险理赔', '.custom-claim .item-claim'],
+        ['产品保单', '.custom-policy .item-policy'],
+      ]) {
+        await p.getByRole('tab', { name: tab }).click();
+        await p.locator(rows).waitFor();
+        expect(await outside(rows), tab).toEqual([]);
+      }
+
+      await p.locator('.custom-policy .item-policy').click();
+      const who = p.locator('.policy-detail .who');
+      await who.getByText(policyNum, { exact: false }).waitFor();
+      // the customer's name and the number wrap inside the page
+      expect(await who.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    } finally {
+      await p.setViewportSize({ width: 430, height: 932 });
+    }
   });
 });
