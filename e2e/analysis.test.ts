@@ -90,8 +90,8 @@ describe('the analyses', () => {
     );
     // two arcs of the doughnut, for the two sources with customers
     await expect.poll(() => p.locator('.sources .doughnut-chart path[fill="#3B62ED"], .sources .doughnut-chart path[fill="#9848FE"]').count()).toBe(2);
-    expect(await textOf(p, '.trend .legend')).toBe('保险理赔 跟进记录 工作事项');
-    expect(await tipOfNewestMonth(p)).toBe(`${thisMonth} 保险理赔 1 跟进记录 2 工作事项 1`);
+    expect(await textOf(p, '.trend .legend')).toBe('保险理赔 跟进记录 客户沟通');
+    expect(await tipOfNewestMonth(p)).toBe(`${thisMonth} 保险理赔 1 跟进记录 2 客户沟通 1`);
     if (process.env.SCREENSHOTS) await p.screenshot({ path: `${process.env.SCREENSHOTS}/all.png`, fullPage: true });
 
     // a pull reloads: a customer added meanwhile is counted
@@ -118,8 +118,8 @@ describe('the analyses', () => {
     expect(await textOf(p, '.purposes .table')).toBe(
       '有意向 2 (66.7%) 考虑中 0 (0.0%) 已成交 1 (33.3%) 暂无意向 0 (0.0%) 拒绝 0 (0.0%)',
     );
-    expect(await textOf(p, '.trend .legend')).toBe('工作事项 跟进记录');
-    expect(await tipOfNewestMonth(p)).toBe(`${thisMonth} 工作事项 1 跟进记录 2`);
+    expect(await textOf(p, '.trend .legend')).toBe('客户沟通 跟进记录');
+    expect(await tipOfNewestMonth(p)).toBe(`${thisMonth} 客户沟通 1 跟进记录 2`);
     expect(await textOf(p, '.product-table')).toBe('保险产品 跟进次数 工作事项 安心重疾 3 0');
     if (process.env.SCREENSHOTS) await p.screenshot({ path: `${process.env.SCREENSHOTS}/single.png`, fullPage: true });
   });
@@ -133,7 +133,7 @@ describe('the analyses', () => {
     await p.getByText('客户分析').click();
     await expect.poll(() => textOf(p, '.sources .table')).toContain('未填写 1 (100.0%)');
     expect(await textOf(p, '.all-data .counts')).toBe('客户总数 1 签单客户 0 理赔客户 0');
-    expect(await tipOfNewestMonth(p)).toBe(`${thisMonth} 保险理赔 0 跟进记录 0 工作事项 0`);
+    expect(await tipOfNewestMonth(p)).toBe(`${thisMonth} 保险理赔 0 跟进记录 0 客户沟通 0`);
     expect(await p.locator('body').innerText()).not.toContain('NaN');
     await p.getByRole('button', { name: '返回' }).click();
 

@@ -51,17 +51,17 @@ describe('the analysis of all customers', () => {
       rows: [
         { color: '#3B62ED', label: '保险理赔', value: '0' },
         { color: '#9848FE', label: '跟进记录', value: '3' },
-        { color: '#F7A70B', label: '工作事项', value: '0' },
+        { color: '#F7A70B', label: '客户沟通', value: '0' },
       ],
     });
   });
 
-  it('names the third series "工作事项", as the counter of the same work items', async () => {
+  it('names the three series "保险理赔", "跟进记录" and "客户沟通" in the palette order', async () => {
     const logic = await loaded({});
     expect(logic.seriesLegend.value).toEqual([
       { title: '保险理赔', color: '#3B62ED' },
       { title: '跟进记录', color: '#9848FE' },
-      { title: '工作事项', color: '#F7A70B' },
+      { title: '客户沟通', color: '#F7A70B' },
     ]);
   });
 

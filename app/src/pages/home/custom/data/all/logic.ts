@@ -11,14 +11,11 @@ import { Routes } from '@/router/app_routes';
 import { openRoute } from '@/router/open_route';
 import { monthAxis, monthTip, pointsAlong, shareItems, type NamedSeries } from '../analysis_util';
 
-/**
- * The trend's series in the order drawn, each with the answer's key. The third counts work items: it is named as
- * the customer detail's counter of the same records.
- */
+/** The trend's series in the order drawn, each with the answer's key. */
 const TREND = [
   { title: '保险理赔', key: 'brokerClaimList' },
   { title: '跟进记录', key: 'brokerTrackList' },
-  { title: '工作事项', key: 'customerCommunicateList' },
+  { title: '客户沟通', key: 'customerCommunicateList' },
 ] as const;
 
 /** The figures over the agent's whole book, from one answer: counts, sources, the monthly trend and the tags. */

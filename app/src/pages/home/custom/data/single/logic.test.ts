@@ -42,8 +42,8 @@ describe('the analysis of one customer', () => {
       ['#3B62ED', ['0', '2', '1']],
       ['#9848FE', ['3', '0', '4']],
     ]);
-    expect(logic.trendLegend.value.map((e) => e.title)).toEqual(['工作事项', '跟进记录']);
-    expect(logic.lineTouchView(2).rows.map((r) => `${r.label} ${r.value}`)).toEqual(['工作事项 1', '跟进记录 4']);
+    expect(logic.trendLegend.value.map((e) => e.title)).toEqual(['客户沟通', '跟进记录']);
+    expect(logic.lineTouchView(2).rows.map((r) => `${r.label} ${r.value}`)).toEqual(['客户沟通 1', '跟进记录 4']);
   });
 
   it('empties the doughnut when an answer has no purposes, also after one that had some', async () => {

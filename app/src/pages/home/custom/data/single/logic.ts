@@ -12,8 +12,8 @@ import { ReloadSource } from '@/components/widget/refresh/reload_source';
 import { Controller } from '@/core/registry';
 import { monthAxis, monthTip, pointsAlong, shareItems, type NamedSeries } from '../analysis_util';
 
-/** The name of the work-item series, as the customer detail's counter of the same records. */
-const WORK_SERIES = '工作事项';
+/** The work-item series is named as the agent's contacts with the customer. */
+const WORK_SERIES = '客户沟通';
 const TRACK_SERIES = '跟进记录';
 
 /** The figures of one customer, from one answer: counts and amounts, purposes, the monthly trend, products. */
