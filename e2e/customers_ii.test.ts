@@ -264,6 +264,23 @@ describe('the search', () => {
     await opens(p);
   });
 
+  it('takes a pasted keyword only up to the 64 characters the server searches by, so it finds nothing and refuses nothing', async () => {
+    const p = s.page;
+    await p.locator('.search-page .type-button').click();
+    await p.getByRole('menuitem', { name: '客户名称', exact: true }).click();
+    const field = p.getByPlaceholder('请输入关键字搜索');
+    await field.fill('');
+    await field.focus();
+    await p.keyboard.insertText('长'.repeat(70));
+    const sent = p.waitForRequest((r) => r.url().endsWith('/app/broker/customer/advancedSearch'));
+    const answered = p.waitForResponse((r) => r.url().endsWith('/app/broker/customer/advancedSearch'));
+    await field.press('Enter');
+    expect((await sent).postDataJSON()).toEqual({ searchKey: '长'.repeat(64), searchType: 2 });
+    expect(((await answered.then((r) => r.json())) as { errCode: number }).errCode).toBe(200);
+    await p.locator('.search-page').getByText('这里什么都没有').waitFor();
+    expect(await p.locator('.van-toast').filter({ hasText: '参数错误' }).count()).toBe(0);
+  });
+
   it('finds evaluations, which open nothing', async () => {
     const p = s.page;
     await searchFor(p, '客户评价', '50%_');

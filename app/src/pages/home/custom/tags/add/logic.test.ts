@@ -60,6 +60,7 @@ describe('AddTagLogic', () => {
 
   it.each([
     ['a blank name', '   ', '请输入标签名称'],
+    ['a name of 33 characters', '长'.repeat(33), '标签名称不能超过32个字'],
     ['the name of another tag', ' 旅行', '标签名称已存在'],
   ])('the dialog stays open on %s and the list keeps its tags', (_case, text, message) => {
     logic.onLoadData(group());
@@ -72,6 +73,13 @@ describe('AddTagLogic', () => {
     logic.onLoadData(group());
     expect(typeInDialog(logic, '旅行', { tag: logic.tags.value[1], index: 1 })).toBe(true);
     expect(overlays.toast).not.toHaveBeenCalled();
+  });
+
+  it('takes a name of 32 characters, an emoji counting once, as the server keeps it', () => {
+    logic.onLoadData(group());
+    const name = '👨‍👩‍👧' + '长'.repeat(31);
+    expect(typeInDialog(logic, name)).toBe(true);
+    expect(logic.tags.value.map((t) => t.tagName)).toEqual(['高尔夫', '旅行', '摄影', name]);
   });
 
   it('edits a stored group: a tag renamed, one removed, one added, the name kept as null', async () => {

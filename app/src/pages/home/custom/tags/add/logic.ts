@@ -2,12 +2,16 @@ import { ref, shallowRef } from 'vue';
 import { BrokerApiRepository } from '@/api/broker';
 import { Tag, type UserTag } from '@/bean/user_tag';
 import { CustomEditDialog } from '@/components/dialog/custom_dialog';
+import { characterCount } from '@/components/form/input_rules';
 import { withLoading } from '@/components/loading/custom_loading';
 import { toast } from '@/core/overlays';
 import { Controller } from '@/core/registry';
 import { SAVED } from '@/router/sheets';
 import { runAlone } from '@/utils/run_alone';
 import { setChanges } from '@/utils/set_changes';
+
+/** The longest tag name the server keeps. */
+const TAG_NAME_MAX = 32;
 
 /** What `updateTag` is sent for an edited group. */
 export interface GroupEdit {
@@ -49,13 +53,17 @@ export class AddTagLogic extends Controller {
     this.tags.value = [...this.initialTags];
   }
 
-  /** The text dialog for the tag at `index`, or for a new tag; a blank or repeated name keeps it open. */
+  /** The text dialog for the tag at `index`, or for a new tag; a blank, too long or repeated name keeps it open. */
   showAddTagDialog({ tag, index }: { tag?: Tag; index?: number } = {}): Promise<void> {
     const text = ref(tag?.tagName ?? '');
     return CustomEditDialog.show(`${tag ? '编辑' : '新增'}标签`, text, (typed) => {
       const name = typed.trim();
       if (!name) {
         toast('请输入标签名称');
+        return false;
+      }
+      if (characterCount(name) > TAG_NAME_MAX) {
+        toast(`标签名称不能超过${TAG_NAME_MAX}个字`);
         return false;
       }
       if (this.tags.value.some((t, i) => i !== index && (t.tagName ?? '').trim() === name)) {
