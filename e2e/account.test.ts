@@ -187,6 +187,59 @@ describe('feedback', () => {
   });
 });
 
+/** The colour the screen shows at one point, as [r, g, b]. */
+async function pixelAt(p: Page, x: number, y: number): Promise<number[]> {
+  const shot = await p.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return p.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return Array.from(g.getImageData(0, 0, 1, 1).data.slice(0, 3));
+  }, shot.toString('base64'));
+}
+
+describe('the photo preview', () => {
+  it('opens at the tapped picture on its light ground and counts the pictures as they are swiped', async () => {
+    const agent = s.agent('13900000186');
+    await s.context.addCookies([{ name: 'veltra_session', value: agent.token, url: `${s.baseUrl}/objects` }]);
+    const p = await openMine(agent.token);
+    await p.getByText('意见反馈').click();
+    await p.getByText('我要反馈').click();
+    await p.getByPlaceholder('说说您的建议或问题').fill('三张截图');
+    for (const name of ['a.png', 'b.png', 'c.png']) {
+      const chooser = p.waitForEvent('filechooser');
+      await p.locator('.feedback-submit').getByAltText('添加').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+    }
+    await p.getByText('提交反馈').click();
+    await p.getByText('提交成功').waitFor();
+    await p.locator('.feedback-submit').getByText('取消').click();
+    await p.locator('.feedback-submit').waitFor({ state: 'detached' });
+    await p.getByText('反馈记录').click();
+    await p.locator('.feedback-list .card').click();
+    const strip = p.locator('.feedback-detail .image-strip img');
+    await expect.poll(() => strip.count()).toBe(3);
+    await strip.nth(1).click();
+
+    await p.getByText('图片预览').waitFor();
+    const counter = p.getByText(/^\d\/3$/);
+    await expect.poll(() => counter.innerText()).toBe('2/3');
+    // beside the picture, above it: the page's light grey, not a dark overlay
+    await expect.poll(() => pixelAt(p, 10, 150)).toEqual([0xf2, 0xf3, 0xf7]);
+
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      input.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
+    await touch('touchStart', 390);
+    for (let x = 370; x >= 40; x -= 30) await touch('touchMove', x);
+    await touch('touchEnd', 40);
+    await expect.poll(() => counter.innerText()).toBe('3/3');
+  });
+});
+
 describe('account removal', () => {
   it('removes the whole book; the number then signs in as a new agent with an empty book', async () => {
     const phone = '13900000185';
