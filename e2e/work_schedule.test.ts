@@ -163,6 +163,25 @@ describe('the life of a work item', () => {
     await p.goBack();
     await p.locator('.plan-page').getByText('寄送保单').waitFor();
   });
+
+  it("is edited from its row's menu: its day shown read-only after the label and its blanks, a new title saved", async () => {
+    const { p, agentId } = await openWorkTab('13900000153', async (call) => {
+      await addWork(call, '整理资料', '2026-12-21');
+    });
+    await dayList(p).locator('.item-work', { hasText: '整理资料' }).getByAltText('更多').click();
+    await p.getByRole('menuitem', { name: '编辑' }).click();
+    const date = p.locator('.edit-date');
+    await date.waitFor();
+    expect(await date.textContent()).toBe('待办日期      2026-12-21');
+    await expect.poll(() => p.getByPlaceholder('请添加待办事项主题名称').inputValue()).toBe('整理资料');
+    await p.getByPlaceholder('请添加待办事项主题名称').fill('整理理赔资料');
+    await p.getByRole('button', { name: '保存', exact: true }).click();
+    await dayList(p).getByText('整理理赔资料').waitFor();
+    expect(s.server.db.prepare('SELECT title, work_date FROM work WHERE agent_id = ?').get(agentId)).toEqual({
+      title: '整理理赔资料',
+      work_date: SH_DAY('2026-12-21'),
+    });
+  });
 });
 
 describe('the log', () => {
