@@ -11,7 +11,8 @@ import { createSession } from '../server/src/auth/session.js';
 import { watchContext } from './failure_report.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const appDist = path.join(root, 'app', 'dist');
+/** The built app the stacks serve: APP_DIST, else app/dist. */
+const appDist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.join(root, 'app', 'dist');
 
 /** The Chromium to drive: CHROMIUM_PATH, else the one found on PATH. */
 export function chromiumPath(): string {
