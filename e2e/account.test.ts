@@ -139,8 +139,6 @@ describe('the mine tab', () => {
 describe('feedback', () => {
   it('sends feedback with a picture, lists it, and shows the operator\'s reply in the history and the detail', async () => {
     const agent = s.agent('13900000184');
-    // the session cookie a sign-in sets: pictures are read with it
-    await s.context.addCookies([{ name: 'veltra_session', value: agent.token, url: `${s.baseUrl}/objects` }]);
     const p = await openMine(agent.token);
     await p.getByText('意见反馈').click();
     await p.getByText('我要反馈').click();
@@ -205,7 +203,6 @@ async function pixelAt(p: Page, x: number, y: number): Promise<number[]> {
 describe('the photo preview', () => {
   it('opens at the tapped picture on its light ground and counts the pictures as they are swiped', async () => {
     const agent = s.agent('13900000186');
-    await s.context.addCookies([{ name: 'veltra_session', value: agent.token, url: `${s.baseUrl}/objects` }]);
     const p = await openMine(agent.token);
     await p.getByText('意见反馈').click();
     await p.getByText('我要反馈').click();

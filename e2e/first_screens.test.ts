@@ -23,11 +23,8 @@ const now = () => Math.floor(Date.now() / 1000);
 const addCustomer = (agentId: number, name: string, mobile: string, photo: string | null = null) =>
   storedCustomer(s, agentId, name, mobile, photo);
 
-/** Stores a picture of the agent and lets the page's pictures carry the session, as a signed-in web view does. */
-async function storePicture(agent: { id: number; token: string }, key: string): Promise<void> {
-  putObject(s.server.db, s.server.config, agent.id, key, PNG, now());
-  await s.context.addCookies([{ name: 'veltra_session', value: agent.token, url: `${s.baseUrl}/objects` }]);
-}
+/** Stores a picture of the agent (the page reads it with the session cookie `startWith` sets). */
+const storePicture = (agent: { id: number }, key: string) => putObject(s.server.db, s.server.config, agent.id, key, PNG, now());
 
 /** The picture's address and whether the browser could draw it. */
 const drawn = (img: Locator) =>
@@ -94,8 +91,8 @@ describe('pictures of records', () => {
   it('show through the object store in the customer rows, the chooser rows and the title bar', async () => {
     const p = s.page;
     const agent = s.agent('13900000303');
-    await storePicture(agent, '1766278800001_li.png');
-    await storePicture(agent, '1766278800002_me.png');
+    storePicture(agent, '1766278800001_li.png');
+    storePicture(agent, '1766278800002_me.png');
     s.server.db.prepare('UPDATE agent SET avatar = ? WHERE id = ?').run('1766278800002_me.png', agent.id);
     addCustomer(agent.id, '李四', '13600003003', '1766278800001_li.png');
     addCustomer(agent.id, '王五', '13600003004');

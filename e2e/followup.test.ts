@@ -8,17 +8,22 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+/** A new agent's customer opened, and the follow-up sheet from its detail with the required fields filled; the agent. */
+async function openNewFollowUp(phone: string, name: string, mobile: string): Promise<{ id: number; token: string }> {
+  const agent = s.agent(phone);
+  storedCustomer(s, agent.id, name, mobile);
+  await s.startWith(agent.token);
+  await openCustomer(s.page, name, mobile);
+  await s.page.getByText('新增客户跟进').click();
+  await fillFollowUpRequired(s.page);
+  return agent;
+}
+
 describe('follow-ups', () => {
   it('writes a follow-up with a gift from the customer detail and shows it in the tab and the detail', async () => {
     const p = s.page;
     await p.clock.setFixedTime(new Date('2026-12-21T09:00:00+08:00'));
-    const agent = s.agent('13900000030');
-    storedCustomer(s, agent.id, '周晓云', '13600002222');
-    await s.startWith(agent.token);
-    await openCustomer(p, '周晓云', '13600002222');
-
-    await p.getByText('新增客户跟进').click();
-    await fillFollowUpRequired(p);
+    await openNewFollowUp('13900000030', '周晓云', '13600002222');
     await p.getByPlaceholder('请添加跟进描述备注说明（限制300字以内）').fill('介绍了重疾险方案');
     await p.getByPlaceholder('请输入礼品名称').fill('茶叶');
     await p.getByPlaceholder('请输入礼品金额数值').fill('.');
@@ -41,13 +46,7 @@ describe('follow-ups', () => {
 
   it('keeps a typed gift value to what the server takes: whole cents and at most 13 digits of yuan', async () => {
     const p = s.page;
-    const agent = s.agent('13900000031');
-    storedCustomer(s, agent.id, '郑可', '13600003333');
-    await s.startWith(agent.token);
-    await openCustomer(p, '郑可', '13600003333');
-
-    await p.getByText('新增客户跟进').click();
-    await fillFollowUpRequired(p);
+    const agent = await openNewFollowUp('13900000031', '郑可', '13600003333');
     await p.getByPlaceholder('请输入礼品名称').fill('果篮');
     const value = p.getByPlaceholder('请输入礼品金额数值');
     for (const [typed, kept] of [

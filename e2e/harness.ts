@@ -14,6 +14,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The built app the stacks serve: APP_DIST, else app/dist. */
 const appDist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.join(root, 'app', 'dist');
 
+/** The cookie that carries the session to the object store. */
+const SESSION_COOKIE = 'veltra_session';
+
 /** The Chromium to drive: CHROMIUM_PATH, else the one found on PATH. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -56,7 +59,7 @@ export interface Stack {
   smsCode(phone: string): string | undefined;
   /** An agent with a session made directly in the database: its id and token. */
   agent(phone: string, profile?: { name?: string; province?: string; city?: string }): { id: number; token: string };
-  /** Opens the app as a fresh start with this token stored (or none). */
+  /** Opens the app as a fresh start with this token stored and its session cookie set, as a sign-in leaves them (or neither). */
   startWith(token?: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -131,6 +134,9 @@ export async function startStack(overrides: Partial<Config> = {}, { clock }: { c
         localStorage.clear();
         if (t !== undefined) localStorage.setItem('qhh.user_token', t);
       }, token);
+      // and the cookie a sign-in sets, with which pictures are read
+      await context.clearCookies({ name: SESSION_COOKIE });
+      if (token !== undefined) await context.addCookies([{ name: SESSION_COOKIE, value: token, url: `${baseUrl}/objects` }]);
       await page.goto('/');
     },
     async close() {
