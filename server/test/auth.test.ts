@@ -284,6 +284,43 @@ describe('sessions', () => {
   });
 });
 
+describe('a session in use', () => {
+  const info = (token: string) => s.call('app/broker/getBrokerBaseInfo', {}, token);
+  const DAY_S = 86400;
+
+  // The gate keeps the sessions it has read; every way a session's row ends or changes reaches the next request.
+  it.each<[string, (agent: { id: number; token: string }) => unknown]>([
+    ['its account removed', (a) => s.call('app/broker/logOff', {}, a.token)],
+    ['its row deleted', (a) => s.app.db.prepare('DELETE FROM session WHERE agent_id = ?').run(a.id)],
+    ['its agent deleted, the row going by cascade', (a) => s.app.db.prepare('DELETE FROM agent WHERE id = ?').run(a.id)],
+    ['its sign-in moved 181 days back', (a) => s.app.db.prepare('UPDATE session SET created_at = created_at - ? WHERE agent_id = ?').run(181 * DAY_S, a.id)],
+  ])('ends at the next request when %s', async (_label, end) => {
+    const a = s.agent();
+    const other = s.agent();
+    expect((await info(a.token)).errCode).toBe(200);
+    expect((await info(other.token)).errCode).toBe(200);
+    await end(a);
+    expect((await info(a.token)).errCode).toBe(400);
+    expect((await info(other.token)).errCode).toBe(200);
+  });
+
+  it('is touched at most once a minute, and the touch keeps it going', async () => {
+    const a = s.agent();
+    const lastSeen = () => s.app.db.prepare('SELECT last_seen FROM session WHERE agent_id = ?').pluck().get(a.id);
+    const before = lastSeen();
+    now += 30 * 1000;
+    expect((await info(a.token)).errCode).toBe(200);
+    expect(lastSeen()).toBe(before);
+    now += 31 * 1000;
+    expect((await info(a.token)).errCode).toBe(200);
+    expect(lastSeen()).toBe(Math.floor(now / 1000));
+    now += 29 * DAY;
+    expect((await info(a.token)).errCode).toBe(200);
+    now += 29 * DAY;
+    expect((await info(a.token)).errCode).toBe(200);
+  });
+});
+
 describe('one-tap sign-in', () => {
   it('with the development verifier signs a fake token\'s number in and refuses other tokens', async () => {
     const dev = await testServer({ oneTapVerifier: 'dev' }, clock);

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js';
 import type { Config } from '../config.js';
 import { nowSeconds } from '../util/dates.js';
 import { sql } from '../util/sql.js';
+import { keptRowsOf } from '../db/kept_rows.js';
 
 const DAY = 86400;
 
@@ -29,6 +30,15 @@ export function endSession(db: Db, token: string): void {
   sql(db, 'DELETE FROM session WHERE token_hash = ?').run(hashToken(token));
 }
 
+interface KeptSession {
+  agentId: number;
+  createdAt: number;
+  lastSeen: number;
+}
+
+/** Sessions the gate keeps in memory, by token hash (db/kept_rows.ts); beyond this many the longest kept goes. */
+const MAX_KEPT = 10_000;
+
 /** The agent a token belongs to, or undefined when it is unknown or has expired (idle or absolute). */
 export function resolveSession(
   db: Db,
@@ -37,17 +47,26 @@ export function resolveSession(
   now = nowSeconds(),
 ): number | undefined {
   const hash = hashToken(token);
-  // Statements prepared once: the gate runs this before every operation.
-  const row = sql(db, 'SELECT agent_id, created_at, last_seen FROM session WHERE token_hash = ?').raw().get(hash) as
-    | [agentId: number, createdAt: number, lastSeen: number]
-    | undefined;
-  if (!row) return undefined;
-  const [agentId, createdAt, lastSeen] = row;
+  const kept = keptRowsOf<string, KeptSession>(db, 'session', 'token_hash', MAX_KEPT);
+  let session = kept.get(hash);
+  if (!session) {
+    // Statements prepared once: the gate runs this for every token it does not keep.
+    const row = sql(db, 'SELECT agent_id, created_at, last_seen FROM session WHERE token_hash = ?').raw().get(hash) as
+      | [agentId: number, createdAt: number, lastSeen: number]
+      | undefined;
+    if (!row) return undefined;
+    session = { agentId: row[0], createdAt: row[1], lastSeen: row[2] };
+    kept.keep(hash, session);
+  }
+  const { agentId, createdAt, lastSeen } = session;
   if (now - lastSeen > config.sessionIdleDays * DAY || now - createdAt > config.sessionMaxDays * DAY) {
     sql(db, 'DELETE FROM session WHERE token_hash = ?').run(hash);
     return undefined;
   }
   // Touch at most once a minute: the idle clock needs no finer grain and reads stay reads.
-  if (now - lastSeen > 60) sql(db, 'UPDATE session SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+  if (now - lastSeen > 60) {
+    sql(db, 'UPDATE session SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+    kept.keep(hash, { agentId, createdAt, lastSeen: now });
+  }
   return agentId;
 }

@@ -1,6 +1,7 @@
 import type { Scope } from '../access/index.js';
 import type { Db } from '../db/index.js';
 import { sql } from '../util/sql.js';
+import { keptRowsOf } from '../db/kept_rows.js';
 
 /**
  * Counts kept with the writes (migration 120): triggers change them in the transaction of every insert, delete and
@@ -31,13 +32,21 @@ export const bookCounts = (scope: Scope): BookCounts =>
     scope.agentId,
   ) as BookCounts | undefined) ?? NONE;
 
+/** Books whose state is kept in memory (db/kept_rows.ts); beyond this many the longest kept goes. */
+const MAX_KEPT_STATES = 10_000;
+
 /** One state of the agent's whole book: it changes with any write to any of the agent's records. */
 export function bookState(scope: Scope): string {
-  // one text from the row, not the row as an object: every kept read asks for this first
-  const state = sql(scope.db, "SELECT version || '.' || figures || '.' || rest FROM book_counter WHERE agent_id = ?")
-    .pluck()
-    .get(scope.agentId) as string | undefined;
-  return state ?? '0.0.0';
+  // every kept read asks for this first: kept in memory until the agent's counter row changes
+  const kept = keptRowsOf<number, string>(scope.db, 'book_counter', 'agent_id', MAX_KEPT_STATES);
+  let state = kept.get(scope.agentId);
+  if (state === undefined) {
+    state = (sql(scope.db, "SELECT version || '.' || figures || '.' || rest FROM book_counter WHERE agent_id = ?")
+      .pluck()
+      .get(scope.agentId) as string | undefined) ?? '0.0.0';
+    kept.keep(scope.agentId, state);
+  }
+  return state;
 }
 
 /** A product's follow-ups, the customers they reached, its policies, the customers holding one and the premiums. */
