@@ -17,7 +17,10 @@ const NOTHING_KEPT: KeptRows<never, never> = { get: () => undefined, keep: () =>
 
 const kept = new WeakMap<Db, Map<string, KeptRows<unknown, unknown>>>();
 
-/** The kept rows of `table` by `column` on this database, at most `max` keys (the longest kept goes first). */
+/**
+ * The kept rows of `table` by `column` on this database, at most `max` keys (the longest kept goes first). `column`
+ * is the table's one unique key: a REPLACE then only ever removes a row of the key it inserts, which is forgotten.
+ */
 export function keptRowsOf<K extends string | number, V>(db: Db, table: string, column: string, max: number): KeptRows<K, V> {
   let tables = kept.get(db);
   if (!tables) kept.set(db, (tables = new Map()));
