@@ -83,7 +83,7 @@ describe('the text of the app', () => {
     await p.getByRole('tab', { name: '客户' }).click();
     const name = p.locator('.item-custom-az').filter({ hasText: '赵六' }).getByText('赵六', { exact: true });
     const family = await name.evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(family.split(',').slice(0, 2).map((f) => f.trim().replace(/"/g, ''))).toEqual(['PingFang SC', 'Noto Sans CJK SC']);
+    expect(family.split(',').slice(0, 2).map((f) => f.trim().replace(/"/g, ''))).toEqual(['Noto Sans CJK SC', 'Noto Sans SC']);
   });
 });
 
