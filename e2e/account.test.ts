@@ -136,19 +136,26 @@ describe('the mine tab', () => {
   });
 });
 
+/** From the mine tab: the feedback sheet filled (of `kind` when given) with pictures of these names, and sent. */
+async function submitFeedback(p: Page, text: string, pictures: string[], kind?: string): Promise<void> {
+  await p.getByText('意见反馈').click();
+  await p.getByText('我要反馈').click();
+  if (kind) await p.getByText(kind).click();
+  await p.getByPlaceholder('说说您的建议或问题').fill(text);
+  for (const name of pictures) {
+    const chooser = p.waitForEvent('filechooser');
+    await p.locator('.feedback-submit').getByAltText('添加').click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  }
+  await p.getByText('提交反馈').click();
+  await p.getByText('提交成功').waitFor();
+}
+
 describe('feedback', () => {
   it('sends feedback with a picture, lists it, and shows the operator\'s reply in the history and the detail', async () => {
     const agent = s.agent('13900000184');
     const p = await openMine(agent.token);
-    await p.getByText('意见反馈').click();
-    await p.getByText('我要反馈').click();
-    await p.getByText('问题投诉').click();
-    await p.getByPlaceholder('说说您的建议或问题').fill('保单到期前希望收到提醒');
-    const chooser = p.waitForEvent('filechooser');
-    await p.locator('.feedback-submit').getByAltText('添加').click();
-    await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PNG });
-    await p.getByText('提交反馈').click();
-    await p.getByText('提交成功').waitFor();
+    await submitFeedback(p, '保单到期前希望收到提醒', ['screen.png'], '问题投诉');
     // the sheet stays open with an empty form
     expect(await p.getByPlaceholder('说说您的建议或问题').inputValue()).toBe('');
     await p.locator('.feedback-submit').getByText('取消').click();
@@ -204,16 +211,7 @@ describe('the photo preview', () => {
   it('opens at the tapped picture on its light ground and counts the pictures as they are swiped', async () => {
     const agent = s.agent('13900000186');
     const p = await openMine(agent.token);
-    await p.getByText('意见反馈').click();
-    await p.getByText('我要反馈').click();
-    await p.getByPlaceholder('说说您的建议或问题').fill('三张截图');
-    for (const name of ['a.png', 'b.png', 'c.png']) {
-      const chooser = p.waitForEvent('filechooser');
-      await p.locator('.feedback-submit').getByAltText('添加').click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
-    }
-    await p.getByText('提交反馈').click();
-    await p.getByText('提交成功').waitFor();
+    await submitFeedback(p, '三张截图', ['a.png', 'b.png', 'c.png']);
     await p.locator('.feedback-submit').getByText('取消').click();
     await p.locator('.feedback-submit').waitFor({ state: 'detached' });
     await p.getByText('反馈记录').click();

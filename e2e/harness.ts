@@ -8,14 +8,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig, type Config } from '../server/src/config.js';
 import { createSession } from '../server/src/auth/session.js';
+import { SESSION_COOKIE, SESSION_COOKIE_PATH } from '../server/src/auth/cookie.js';
 import { watchContext } from './failure_report.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The built app the stacks serve: APP_DIST, else app/dist. */
 const appDist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.join(root, 'app', 'dist');
-
-/** The cookie that carries the session to the object store. */
-const SESSION_COOKIE = 'veltra_session';
 
 /** The Chromium to drive: CHROMIUM_PATH, else the one found on PATH. */
 export function chromiumPath(): string {
@@ -136,7 +134,7 @@ export async function startStack(overrides: Partial<Config> = {}, { clock }: { c
       }, token);
       // and the cookie a sign-in sets, with which pictures are read
       await context.clearCookies({ name: SESSION_COOKIE });
-      if (token !== undefined) await context.addCookies([{ name: SESSION_COOKIE, value: token, url: `${baseUrl}/objects` }]);
+      if (token !== undefined) await context.addCookies([{ name: SESSION_COOKIE, value: token, url: `${baseUrl}${SESSION_COOKIE_PATH}` }]);
       await page.goto('/');
     },
     async close() {

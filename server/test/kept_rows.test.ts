@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keptRowsOf } from '../src/db/kept_rows.js';
+import { keptRows } from '../src/db/kept_rows.js';
 
 let db: Database.Database;
+const keptItems = keptRows<number, string>('item', 'id', 3);
 const read = (id: number) => db.prepare('SELECT label FROM item WHERE id = ?').pluck().get(id) as string | undefined;
 /** A read through the kept rows, the way the session gate and the book state read. */
 const readKept = (id: number) => {
-  const kept = keptRowsOf<number, string>(db, 'item', 'id', 3);
+  const kept = keptItems(db);
   let label = kept.get(id);
   if (label === undefined) {
     label = read(id) ?? '';
@@ -68,7 +69,7 @@ describe('kept rows', () => {
 
   it('keep at most the number asked, the longest kept going first', () => {
     db.exec("INSERT INTO item VALUES (3, 1, 'c'), (4, 1, 'd')");
-    const kept = keptRowsOf<number, string>(db, 'item', 'id', 3);
+    const kept = keptItems(db);
     for (const id of [1, 2, 3, 4]) readKept(id);
     expect([1, 2, 3, 4].map((id) => kept.get(id))).toEqual([undefined, 'b', 'c', 'd']);
   });

@@ -4,7 +4,7 @@ import type { Db } from '../db/index.js';
 import type { Config } from '../config.js';
 import { nowSeconds } from '../util/dates.js';
 import { sql } from '../util/sql.js';
-import { keptRowsOf } from '../db/kept_rows.js';
+import { keptRows } from '../db/kept_rows.js';
 
 const DAY = 86400;
 
@@ -36,8 +36,8 @@ interface KeptSession {
   lastSeen: number;
 }
 
-/** Sessions the gate keeps in memory, by token hash (db/kept_rows.ts); beyond this many the longest kept goes. */
-const MAX_KEPT = 10_000;
+/** Sessions the gate keeps in memory by token hash, at most 10,000 (db/kept_rows.ts). */
+const keptSessions = keptRows<string, KeptSession>('session', 'token_hash', 10_000);
 
 /** The agent a token belongs to, or undefined when it is unknown or has expired (idle or absolute). */
 export function resolveSession(
@@ -47,7 +47,7 @@ export function resolveSession(
   now = nowSeconds(),
 ): number | undefined {
   const hash = hashToken(token);
-  const kept = keptRowsOf<string, KeptSession>(db, 'session', 'token_hash', MAX_KEPT);
+  const kept = keptSessions(db);
   let session = kept.get(hash);
   if (!session) {
     // Statements prepared once: the gate runs this for every token it does not keep.

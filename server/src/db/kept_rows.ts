@@ -15,30 +15,33 @@ export interface KeptRows<K, V> {
 
 const NOTHING_KEPT: KeptRows<never, never> = { get: () => undefined, keep: () => {} };
 
-const kept = new WeakMap<Db, Map<string, KeptRows<unknown, unknown>>>();
+const IDENTIFIER = /^[a-z_]+$/;
+/** Tables and columns kept: one keeper each, since each registers its own function on every database. */
+const keepers = new Set<string>();
 
 /**
- * The kept rows of `table` by `column` on this database, at most `max` keys (the longest kept goes first). `column`
- * is the table's one unique key: a REPLACE then only ever removes a row of the key it inserts, which is forgotten.
+ * The keeper of the rows of `table` by `column`, at most `max` keys (the longest kept goes first): called with a
+ * database, it gives that database's kept rows. `column` is the table's one unique key: a REPLACE then only ever
+ * removes a row of the key it inserts, which is forgotten.
  */
-export function keptRowsOf<K extends string | number, V>(db: Db, table: string, column: string, max: number): KeptRows<K, V> {
-  let tables = kept.get(db);
-  if (!tables) kept.set(db, (tables = new Map()));
-  const name = `${table}.${column}`;
-  let rows = tables.get(name) as KeptRows<K, V> | undefined;
-  if (!rows) {
-    // Triggers made inside a transaction would go with its rollback.
-    if (db.inTransaction) return NOTHING_KEPT;
-    rows = keepRows<K, V>(db, table, column, max);
-    tables.set(name, rows);
-  }
-  return rows;
+export function keptRows<K extends string | number, V>(table: string, column: string, max: number): (db: Db) => KeptRows<K, V> {
+  if (!IDENTIFIER.test(table) || !IDENTIFIER.test(column)) throw new Error(`not a table and column: ${table}.${column}`);
+  if (keepers.has(`${table}.${column}`)) throw new Error(`${table}.${column} is kept already`);
+  keepers.add(`${table}.${column}`);
+  const byDb = new WeakMap<Db, KeptRows<K, V>>();
+  return (db) => {
+    let rows = byDb.get(db);
+    if (!rows) {
+      // Triggers made inside a transaction would go with its rollback.
+      if (db.inTransaction) return NOTHING_KEPT;
+      rows = keepRows<K, V>(db, table, column, max);
+      byDb.set(db, rows);
+    }
+    return rows;
+  };
 }
 
-const IDENTIFIER = /^[a-z_]+$/;
-
 function keepRows<K extends string | number, V>(db: Db, table: string, column: string, max: number): KeptRows<K, V> {
-  if (!IDENTIFIER.test(table) || !IDENTIFIER.test(column)) throw new Error(`not a table and column: ${table}.${column}`);
   const values = new Map<K, V>();
   const forget = `forget_kept_${table}_${column}`;
   db.function(forget, { deterministic: false }, (key: unknown) => {

@@ -1,7 +1,7 @@
 import type { Scope } from '../access/index.js';
 import type { Db } from '../db/index.js';
 import { sql } from '../util/sql.js';
-import { keptRowsOf } from '../db/kept_rows.js';
+import { keptRows } from '../db/kept_rows.js';
 
 /**
  * Counts kept with the writes (migration 120): triggers change them in the transaction of every insert, delete and
@@ -32,13 +32,13 @@ export const bookCounts = (scope: Scope): BookCounts =>
     scope.agentId,
   ) as BookCounts | undefined) ?? NONE;
 
-/** Books whose state is kept in memory (db/kept_rows.ts); beyond this many the longest kept goes. */
-const MAX_KEPT_STATES = 10_000;
+/** Books whose state is kept in memory by agent, at most 10,000 (db/kept_rows.ts). */
+const keptStates = keptRows<number, string>('book_counter', 'agent_id', 10_000);
 
 /** One state of the agent's whole book: it changes with any write to any of the agent's records. */
 export function bookState(scope: Scope): string {
   // every kept read asks for this first: kept in memory until the agent's counter row changes
-  const kept = keptRowsOf<number, string>(scope.db, 'book_counter', 'agent_id', MAX_KEPT_STATES);
+  const kept = keptStates(scope.db);
   let state = kept.get(scope.agentId);
   if (state === undefined) {
     state = (sql(scope.db, "SELECT version || '.' || figures || '.' || rest FROM book_counter WHERE agent_id = ?")
